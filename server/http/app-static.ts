@@ -1,0 +1,22 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { resolve } from 'node:path'
+
+const HASHED = 'public, max-age=31536000, immutable'
+
+/** The built app at "/": hashed bundles under /assets/ are cached for good, everything else revalidated. */
+export async function registerAppStatic(app: FastifyInstance, dir: string): Promise<void> {
+  const staticDir = resolve(dir)
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      const hashed = /[\\/]assets[\\/]/.test(path.slice(staticDir.length))
+      void reply.header('cache-control', hashed ? HASHED : 'no-cache')
+    },
+  })
+}

@@ -1,0 +1,98 @@
+// Records as the store keeps them: picture, video and link members are paths on this service ("/media/..."),
+// made absolute per request by the HTTP layer.
+
+export interface CategoryRow {
+  id: number
+  name: string
+}
+
+export interface NewsRow {
+  id: number
+  title: string
+  /** Picture paths, 0, 1 or 3 of them. */
+  files: string[]
+  /** A clip path, or "" when the item has no video. */
+  videoSrc: string
+  bySource: string
+  createTime: string
+}
+
+export interface ArticleRow extends NewsRow {
+  readNum: number
+  /** The article body as HTML; its pictures point at paths on this service. */
+  cnts: string
+}
+
+/** 1: the video feed's adverts, 2: the news feed's. */
+export type AdvertPlacement = 1 | 2
+
+export interface AdvertRow {
+  id: number
+  lb: AdvertPlacement
+  title: string
+  advertUrl: string
+  linkurl: string
+  createTime: string
+  videoSrc: string
+}
+
+export interface VideoRow {
+  id: number
+  src: string
+  cover: string
+  title: string
+  author: string
+  avatar: string
+  likeNum: number
+  commentNum: number
+  shareNum: number
+  createTime: string
+}
+
+export interface AppRow {
+  id: number
+  image: string
+  name: string
+  rmk: string
+  createTime: string
+  linkurl: string
+}
+
+export interface Page<T> {
+  records: T[]
+  total: number
+  size: number
+  current: number
+  pages: number
+}
+
+export interface NewsRepository {
+  categories(): Promise<CategoryRow[]>
+  /** An unknown category gives an empty page. */
+  page(itemId: number, current: number, size: number): Promise<Page<NewsRow>>
+  article(id: number): Promise<ArticleRow | undefined>
+}
+
+export interface AdvertRepository {
+  page(lb: AdvertPlacement, current: number, size: number): Promise<Page<AdvertRow>>
+  byId(id: number): Promise<AdvertRow | undefined>
+}
+
+export interface VideoRepository {
+  page(current: number, size: number): Promise<Page<VideoRow>>
+}
+
+export interface AppRepository {
+  page(current: number, size: number): Promise<Page<AppRow>>
+  hot(): Promise<AppRow[]>
+  byId(id: number): Promise<AppRow | undefined>
+}
+
+/** The Content service's storage: one repository per resource. `current` counts from 1. */
+export interface ContentStore {
+  news: NewsRepository
+  adverts: AdvertRepository
+  videos: VideoRepository
+  apps: AppRepository
+  close(): Promise<void>
+}

@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { configFromEnv } from './config'
+import { startTestServer, type TestServer } from './testing/harness'
+import { rawRequest } from './testing/raw-request'
+
+// One server with a small built app and media folder of its own, so nothing depends on the real files.
+let server: TestServer
+let fixtures: string
+const FONT_BYTES = 'not really a font'
+
+beforeAll(async () => {
+  fixtures = mkdtempSync(join(tmpdir(), 'lumora-web-'))
+  mkdirSync(join(fixtures, 'dist/assets'), { recursive: true })
+  mkdirSync(join(fixtures, 'media/fonts'), { recursive: true })
+  writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><title>Lumora</title>')
+  writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
+  writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
+  server = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media') })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(fixtures, { recursive: true, force: true })
+})
+
+describe('CORS', () => {
+  it('lets any origin read an answer, without credentials', async () => {
+    const res = await fetch(`${server.url}/advert/api/InformationApi/itemList`, {
+      method: 'POST',
+      headers: { origin: 'http://elsewhere.example' },
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull()
+  })
+
+  it('answers the preflight of a form POST', async () => {
+    const res = await fetch(`${server.url}/advert/api/InformationApi/page`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://elsewhere.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
+  })
+})
+
+describe('settings.json', () => {
+  it('derives every address from the origin the app was served from', async () => {
+    const answer = await rawRequest(`${server.url}/settings.json`, { headers: { host: 'lumora.example:9000' } })
+    expect(JSON.parse(answer.body)).toEqual({
+      baseUrl: 'http://lumora.example:9000',
+      iconFontUrl: 'http://lumora.example:9000/media/fonts/iconfont.ttf',
+      sampleVideoUrl: 'http://lumora.example:9000/media/video/sample.mp4',
+    })
+  })
+
+  it('takes each address from its environment variable when set', async () => {
+    const env = {
+      LUMORA_BASE_URL: 'https://api.example',
+      LUMORA_ICON_FONT_URL: 'https://cdn.example/icons.ttf',
+      LUMORA_SAMPLE_VIDEO_URL: '',
+    }
+    const configured = await startTestServer({ settings: configFromEnv(env).settings })
+    try {
+      const settings = (await (await fetch(`${configured.url}/settings.json`)).json()) as Record<string, string>
+      expect(settings).toEqual({
+        baseUrl: 'https://api.example',
+        iconFontUrl: 'https://cdn.example/icons.ttf',
+        sampleVideoUrl: `${configured.url}/media/video/sample.mp4`,
+      })
+    } finally {
+      await configured.close()
+    }
+  })
+})
+
+describe('pictures', () => {
+  const SIZES: [string, number, number][] = [
+    ['news', 690, 388],
+    ['advert', 690, 388],
+    ['article', 690, 388],
+    ['cover', 360, 640],
+    ['avatar', 120, 120],
+    ['app', 200, 200],
+  ]
+  it.each(SIZES)('draws a %s picture %ix%i, the same every time, cached for long', async (kind, width, height) => {
+    const [a, b, c] = await Promise.all([7, 7, 8].map((n) => fetch(`${server.url}/media/pic/${kind}/${n}.svg`)))
+    expect(a?.status).toBe(200)
+    expect(a?.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(a?.headers.get('cache-control')).toMatch(/max-age=31536000/)
+    const [svg, again, other] = await Promise.all([a, b, c].map((r) => r?.text()))
+    expect(svg).toMatch(new RegExp(`^<svg [^>]*width="${width}" height="${height}"`))
+    expect(svg).toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff][^<]*<\/text>/)
+    expect(again).toBe(svg)
+    expect(other).not.toBe(svg)
+  })
+
+  const MISSES = [
+    '/media/pic/video/1.svg',
+    '/media/pic/news/abc.svg',
+    '/media/pic/news/01.svg',
+    '/media/pic/news/-1.svg',
+    '/media/pic/news/1.5.svg',
+    '/media/pic/news/1.png',
+    '/media/pic/news/99999999999.svg',
+    '/media/pic/..%2F..%2Fpackage.json/1.svg',
+    '/media/pic/news/..%2F..%2F..%2Fpackage.json',
+    '/media/..%2F..%2Fpackage.json',
+    '/media/%2e%2e/%2e%2e/package.json',
+    '/media/video/missing.mp4',
+    '/site/advert/..%2F..%2Fpackage.json',
+    '/site/news/1.html',
+    '/site/advert/999999.html',
+    '/assets/..%2F..%2Fpackage.json',
+  ]
+  it.each(MISSES)('%s → 404', async (path) => {
+    const res = await fetch(server.url + path)
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('pages behind the links', () => {
+  it.each(['AdvApi/advByPage', 'AdvApi/applicationByPage'])('every %s linkurl opens a page that names its record', async (endpoint) => {
+    const page = await server.data<{ records: Record<string, string>[] }>(endpoint, { lb: 2, size: 3 })
+    for (const record of page.records) {
+      const res = await fetch(record['linkurl'] ?? '')
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+      const html = await res.text()
+      expect(html).toContain(`<h1>${record['title'] ?? record['name'] ?? ''}</h1>`)
+      expect(html).toMatch(/<img src="\/media\/pic\/(advert|app)\/\d+\.svg"/)
+    }
+  })
+})
+
+describe('files', () => {
+  it('serves the media folder with CORS, for fonts loaded from another origin', async () => {
+    const res = await fetch(`${server.url}/media/fonts/iconfont.ttf`, { headers: { origin: 'http://elsewhere.example' } })
+    expect(res.status).toBe(200)
+    expect(await res.text()).toBe(FONT_BYTES)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it('serves the built app: index.html revalidated, hashed assets cached for good', async () => {
+    const [index, asset] = await Promise.all([fetch(`${server.url}/`), fetch(`${server.url}/assets/index-a1b2c3.js`)])
+    expect(await index.text()).toContain('<title>Lumora</title>')
+    expect(index.headers.get('cache-control')).toBe('no-cache')
+    expect(asset.status).toBe(200)
+    expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/)
+  })
+})

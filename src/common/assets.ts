@@ -1,0 +1,9 @@
+// Pictures are named by their place under static/, as the tab bar and screens write them.
+const files = import.meta.glob<string>('../static/**/*.{png,svg,jpg}', { eager: true, query: '?url', import: 'default' })
+
+const byName = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^\.\.\//, ''), url]))
+
+/** Turns "static/tab_icon_1.png" into the built address; unknown names pass unchanged. */
+export function resolveAsset(path: string): string {
+  return byName.get(path.replace(/^\/+/, '')) ?? path
+}

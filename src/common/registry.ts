@@ -1,0 +1,53 @@
+import type { GlobalWindowOptions, SubWindow, WindowOptions } from '../platform/types'
+import type { AppPageDefinition, AppPageEntry } from './context'
+import indexPage from '../pages/index/index'
+
+export const GLOBAL_OPTIONS: GlobalWindowOptions = {
+  title: 'rovor',
+  titleColor: '#ffffff',
+  titleBackground: '#0faeff',
+  windowBackground: '#fbf9fe',
+}
+
+export const ENTRY_PATH = 'pages/index/index'
+
+export const VIDEO_FEED_SUB_WINDOWS: readonly SubWindow[] = [
+  { id: 'drawer', kind: 'popup', height: '100%', anchor: 'bottom' },
+  { id: 'forward', kind: 'popup', height: '100%', anchor: 'bottom' },
+  { id: 'marskTop', kind: 'plain', height: '88px', anchor: 'top' },
+]
+
+type Loader = () => Promise<{ default: AppPageDefinition }>
+
+// Screens whose own content arrives later share one honest placeholder until then.
+const pending: Loader = () => import('../pages/pending/pending')
+
+const entry = (path: string, options: WindowOptions, load: Loader): AppPageEntry => ({
+  path,
+  options,
+  load: () => load().then((m) => m.default),
+})
+
+/** Every screen, in registration order; the entry screen comes first. */
+export const REGISTRY: readonly AppPageEntry[] = [
+  entry(ENTRY_PATH, { title: '资讯' }, () => Promise.resolve({ default: indexPage })),
+  entry('pages/tabbar/tabbar-3/tabbar-3', {}, pending),
+  entry('pages/tabbar/tabbar-4/tabbar-4', { title: '任务' }, pending),
+  entry('pages/tabbar/tabbar-5/tabbar-5', { titleBar: false, pullDownRefresh: true, animation: 'slide-in-from-bottom' }, pending),
+  entry('pages/index2/index', { titleBar: false }, pending),
+  entry('pages/login/login', {}, pending),
+  entry('pages/login/forget', {}, pending),
+  entry('pages/login/register', {}, pending),
+  entry('pages/tabbar-3-detial/tabbar-3-release/tabbar-3-release', {}, pending),
+  entry('pages/tabbar-3-detial/tabbar-3-video/tabbar-3-video', {}, pending),
+  entry('pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa', {}, pending),
+  entry('pages/webView/webView', {}, pending),
+  entry('pages/details/details', { title: '详情', bounce: 'none' }, pending),
+  entry('pages/details/videoDetails', { titleBar: false, bounce: 'none' }, pending),
+  entry('pages/applilist/list', { title: '应用列表' }, pending),
+  entry(
+    'pages/tabbar/tabbar-1/tabbar-1',
+    { title: '首页', titleBar: false, pullDownRefresh: true, native: true, subWindows: VIDEO_FEED_SUB_WINDOWS },
+    pending,
+  ),
+]

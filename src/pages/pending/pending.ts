@@ -1,0 +1,19 @@
+import type { Query } from '../../platform/types'
+import type { AppContext, AppPageDefinition } from '../../common/context'
+import { reactive } from 'vue'
+import view from './pending.vue'
+
+/** Stands in for a screen whose content has not been built yet; it shows its route and query. */
+export class PendingPage {
+  readonly data = reactive({ path: '', query: {} as Query })
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onLoad(query: Query): void {
+    this.data.path = this.ctx.path
+    this.data.query = query
+  }
+}
+
+const definition: AppPageDefinition = { create: (ctx) => new PendingPage(ctx), view }
+export default definition

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHttpTransport, REQUEST_TIMEOUT_MS } from './http'
+import { ScreenScope } from './scope'
+
+type FetchArgs = [url: string, init: RequestInit]
+
+/** A fetch whose answers the test gives; it rejects as a browser does when aborted. */
+function stubFetch() {
+  const calls: { url: string; init: RequestInit; resolve(r: Response): void; reject(e: unknown): void }[] = []
+  const fetch = vi.fn((...[url, init]: FetchArgs) =>
+    new Promise<Response>((resolve, reject) => {
+      calls.push({ url, init, resolve, reject })
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }),
+  )
+  vi.stubGlobal('fetch', fetch)
+  return calls
+}
+
+const json = (value: unknown, status = 200): Response =>
+  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } })
+
+let log: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+// taken before any test fakes the timers
+const realSetImmediate = setImmediate
+/** Lets the transport's promise chain (body reading included) run to its end. */
+const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+
+describe('the request', () => {
+  it('posts the pairs form-encoded in order, without credentials', () => {
+    const calls = stubFetch()
+    createHttpTransport().postForm('http://svc.test/advert/api/x', [['title', 'a b&c=d/中'], ['current', 12], ['e', '']], () => {})
+    const [call] = calls
+    expect(call?.url).toBe('http://svc.test/advert/api/x')
+    expect(call?.init).toMatchObject({
+      method: 'POST',
+      body: 'title=a%20b%26c%3Dd%2F%E4%B8%AD&current=12&e=',
+      credentials: 'omit',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    })
+    expect(call?.init.signal).toBeInstanceOf(AbortSignal)
+  })
+
+  it('sends an empty body when there are no pairs', () => {
+    const calls = stubFetch()
+    createHttpTransport().postForm('http://svc.test/y', [], () => {})
+    expect(calls[0]?.init.body).toBe('')
+  })
+})
+
+describe('the answer', () => {
+  it('hands the parsed JSON of a 2xx answer to the callback once', async () => {
+    const calls = stubFetch()
+    const onJson = vi.fn()
+    createHttpTransport().postForm('http://svc.test/y', [], onJson)
+    calls[0]?.resolve(json({ code: 200, data: [1, 2] }, 201))
+    await settle()
+    expect(onJson).toHaveBeenCalledTimes(1)
+    expect(onJson).toHaveBeenCalledWith({ code: 200, data: [1, 2] })
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a non-2xx status', (c: ReturnType<typeof stubFetch>[number]) => c.resolve(json({ code: 400 }, 400)), /HTTP 400/],
+    ['a body that is not JSON', (c: ReturnType<typeof stubFetch>[number]) => c.resolve(new Response('<html>')), /not JSON/],
+    ['a network error', (c: ReturnType<typeof stubFetch>[number]) => c.reject(new TypeError('Failed to fetch')), /network/],
+  ])('calls nothing on %s and writes one diagnostic line', async (_what, answer, line) => {
+    const calls = stubFetch()
+    const onJson = vi.fn()
+    createHttpTransport().postForm('http://svc.test/y', [], onJson)
+    const [call] = calls
+    if (call) answer(call)
+    await settle()
+    expect(onJson).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledTimes(1)
+    expect(String(log.mock.calls[0]?.[0])).toMatch(line)
+  })
+
+  it('gives up after 60000 ms: aborts, calls nothing, writes one line', async () => {
+    vi.useFakeTimers()
+    const calls = stubFetch()
+    const onJson = vi.fn()
+    createHttpTransport().postForm('http://svc.test/slow', [], onJson)
+    const signal = calls[0]?.init.signal
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1)
+    expect(signal?.aborted).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(signal?.aborted).toBe(true)
+    await settle()
+    expect(log).toHaveBeenCalledTimes(1)
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/timed out after 60000 ms/)
+    calls[0]?.resolve(json({ late: true }))
+    await settle()
+    expect(onJson).not.toHaveBeenCalled()
+  })
+
+  it('clears its time-out once answered', async () => {
+    vi.useFakeTimers()
+    const calls = stubFetch()
+    createHttpTransport().postForm('http://svc.test/y', [], () => {})
+    expect(vi.getTimerCount()).toBe(1)
+    calls[0]?.resolve(json({}))
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('per screen', () => {
+  it('aborts pending requests when the screen closes and drops a late answer silently', async () => {
+    const scope = new ScreenScope()
+    const onJson = vi.fn()
+    // this fetch ignores the abort and answers anyway
+    let answer: (r: Response) => void = () => {}
+    const fetch = vi.fn((..._args: FetchArgs) => new Promise<Response>((resolve) => (answer = resolve)))
+    vi.stubGlobal('fetch', fetch)
+    createHttpTransport({ scope }).postForm('http://svc.test/y', [], onJson)
+    scope.close()
+    expect(fetch.mock.calls[0]?.[1].signal?.aborted).toBe(true)
+    answer(json({ code: 200 }))
+    await settle()
+    expect(onJson).not.toHaveBeenCalled()
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing for a screen already closed', () => {
+    const calls = stubFetch()
+    const scope = new ScreenScope()
+    scope.close()
+    createHttpTransport({ scope }).postForm('http://svc.test/y', [], () => {})
+    expect(calls).toHaveLength(0)
+  })
+})

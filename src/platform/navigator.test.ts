@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PUSH_ANIMATION_MS } from './navigator'
+import { createTestStack, type TestStack } from './testing/test-pages'
+
+let s: TestStack
+
+/** Lifecycle calls since the last look. */
+function drain(): string[] {
+  return s.calls.splice(0)
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  s = createTestStack()
+  await s.nav.launch()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function pushAndSettle(target: string): Promise<void> {
+  await s.nav.push(target)
+  vi.advanceTimersByTime(PUSH_ANIMATION_MS)
+}
+
+describe('launch', () => {
+  it('creates the entry screen: onLoad with an empty query, onShow, onReady, and closes the launch screen', () => {
+    expect(drain()).toEqual(['tab/a onLoad {}', 'tab/a onShow', 'tab/a onReady'])
+    expect(s.nav.status).toEqual({ currentTab: 'tab/a', selectedTab: 0, launching: false })
+    expect(s.nav.tabScreens.map((x) => x.path)).toEqual(['tab/a'])
+  })
+
+  it('keeps the launch screen up until the entry screen has rendered', async () => {
+    let render = (): void => {}
+    const stack = createTestStack({ whenRendered: () => new Promise<void>((resolve) => (render = resolve)) })
+    const launched = stack.nav.launch()
+    await vi.waitFor(() => expect(stack.calls).toEqual(['tab/a onLoad {}', 'tab/a onShow']))
+    expect(stack.nav.status.launching).toBe(true)
+    render()
+    await launched
+    expect(stack.calls.at(-1)).toBe('tab/a onReady')
+    expect(stack.nav.status.launching).toBe(false)
+  })
+})
+
+describe('tab switches', () => {
+  it('creates a tab screen on first selection only and shows it again without a second onLoad', async () => {
+    drain()
+    await s.nav.switchTab('tab/b')
+    expect(drain()).toEqual(['tab/b onLoad {}', 'tab/a onHide', 'tab/b onShow', 'tab/b onReady'])
+    await s.nav.switchTab('tab/a')
+    expect(drain()).toEqual(['tab/b onHide', 'tab/a onShow'])
+    await s.nav.switchTab('tab/b')
+    expect(drain()).toEqual(['tab/a onHide', 'tab/b onShow'])
+    expect(s.nav.tabScreens.map((x) => x.path)).toEqual(['tab/a', 'tab/b'])
+    expect(s.nav.status.selectedTab).toBe(1)
+  })
+
+  it('does nothing when the tab shown is selected again', async () => {
+    drain()
+    await s.nav.switchTab('tab/a')
+    expect(drain()).toEqual([])
+  })
+
+  it('closes the pushed screens when a tab is selected over them; the tab beneath is not hidden twice', async () => {
+    await pushAndSettle('/page/x')
+    drain()
+    await s.nav.switchTab('tab/c')
+    expect(drain()).toEqual(['tab/c onLoad {}', 'page/x onUnload', 'tab/c onShow', 'tab/c onReady'])
+    expect(s.nav.depth).toBe(0)
+  })
+})
+
+describe('push and back', () => {
+  it('hides the screen beneath on push and shows it on back, closing the pushed one', async () => {
+    drain()
+    await pushAndSettle('/page/x?id=7&k=v')
+    expect(drain()).toEqual(['page/x onLoad {"id":"7","k":"v"}', 'tab/a onHide', 'page/x onShow', 'page/x onReady'])
+    s.nav.back()
+    expect(drain()).toEqual(['page/x onUnload', 'tab/a onShow'])
+    expect(s.nav.top?.path).toBe('tab/a')
+  })
+
+  it('resolves a relative target against the calling screen', async () => {
+    await pushAndSettle('/page/x')
+    s.contexts.get('page/x')?.nav.push('y')
+    await s.nav.settled()
+    expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/x', 'page/y'])
+  })
+
+  it('drops the timers of a closed screen', async () => {
+    await pushAndSettle('/page/x')
+    const fired = vi.fn()
+    s.contexts.get('page/x')?.timers.setTimeout(fired, 1000)
+    s.nav.back()
+    vi.advanceTimersByTime(1000)
+    expect(fired).not.toHaveBeenCalled()
+  })
+
+  it('does nothing on back at the bottom of the stack', () => {
+    drain()
+    s.nav.back()
+    expect(drain()).toEqual([])
+    expect(s.nav.top?.path).toBe('tab/a')
+  })
+
+  it('selects the tab when the pushed target is a tab route', async () => {
+    await s.nav.push('/tab/b')
+    expect(s.nav.status.currentTab).toBe('tab/b')
+    expect(s.nav.depth).toBe(0)
+  })
+
+  it.each([
+    ['an empty target', ''],
+    ['a blank target', '  '],
+    ['a path outside the registry', '/pages/member/bill'],
+  ])('stays put on %s and writes one diagnostic line', async (_what, target) => {
+    drain()
+    await s.nav.push(target)
+    await s.nav.replace(target)
+    expect(drain()).toEqual([])
+    expect(s.nav.depth).toBe(0)
+    expect(s.logs).toHaveLength(2)
+    expect(s.logs[0]).toMatch(/navigation/)
+  })
+
+  it('ignores a second push while the first is animating, so a double tap opens one screen', async () => {
+    void s.nav.push('/page/x')
+    void s.nav.push('/page/x')
+    await s.nav.settled()
+    expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/x'])
+    await s.nav.push('/page/y')
+    expect(s.nav.depth).toBe(1)
+    vi.advanceTimersByTime(PUSH_ANIMATION_MS)
+    await s.nav.push('/page/y')
+    expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/x', 'page/y'])
+  })
+})
+
+describe('replace', () => {
+  it('closes the top screen and creates the target in its place', async () => {
+    await pushAndSettle('/page/x')
+    drain()
+    await s.nav.replace('/page/y?a=1')
+    expect(drain()).toEqual(['page/x onUnload', 'page/y onLoad {"a":"1"}', 'page/y onShow', 'page/y onReady'])
+    expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/y'])
+    s.nav.back()
+    expect(drain()).toEqual(['page/y onUnload', 'tab/a onShow'])
+  })
+})
+
+describe('pull-down refresh from code', () => {
+  it('raises onPullDownRefresh once until stopped', async () => {
+    await pushAndSettle('/page/x')
+    const win = s.contexts.get('page/x')?.win
+    drain()
+    win?.startPullDownRefresh()
+    win?.startPullDownRefresh()
+    expect(drain()).toEqual(['page/x onPullDownRefresh'])
+    expect(s.nav.top?.state.refreshing).toBe(true)
+    win?.stopPullDownRefresh()
+    expect(s.nav.top?.state.refreshing).toBe(false)
+    win?.startPullDownRefresh()
+    expect(drain()).toEqual(['page/x onPullDownRefresh'])
+  })
+})
+
+describe('window operations', () => {
+  it('sets the title, which the views and the document show', async () => {
+    await pushAndSettle('/page/x')
+    s.contexts.get('page/x')?.win.setTitle('应用列表')
+    expect(s.nav.top?.state.title).toBe('应用列表')
+    expect(s.nav.tabScreen?.state.title).toBe('rovor')
+  })
+})

@@ -1,0 +1,68 @@
+import type { Timers } from './types'
+
+/** The lifetime of one screen: everything registered here ends when the screen closes. */
+export class ScreenScope {
+  #closed = false
+  readonly #cleanups = new Set<() => void>()
+
+  get closed(): boolean {
+    return this.#closed
+  }
+
+  /** Registers fn to run on close; returns a function that unregisters it. */
+  onClose(fn: () => void): () => void {
+    if (this.#closed) {
+      fn()
+      return () => {}
+    }
+    this.#cleanups.add(fn)
+    return () => {
+      this.#cleanups.delete(fn)
+    }
+  }
+
+  close(): void {
+    if (this.#closed) return
+    this.#closed = true
+    const cleanups = [...this.#cleanups]
+    this.#cleanups.clear()
+    for (const fn of cleanups) fn()
+  }
+}
+
+/**
+ * One-shot timers over the global setTimeout, looked up at call time so fake timers
+ * installed later still drive them. Ids are our own numbers, so they are numbers in Node too.
+ * With a scope, pending timers are cleared when it closes.
+ */
+export function createScopedTimers(scope?: ScreenScope): Timers {
+  const pending = new Map<number, { handle: ReturnType<typeof setTimeout>; untrack: () => void }>()
+  let nextId = 1
+
+  function clear(id: number | undefined): void {
+    if (id === undefined) return
+    const timer = pending.get(id)
+    if (!timer) return
+    pending.delete(id)
+    timer.untrack()
+    globalThis.clearTimeout(timer.handle)
+  }
+
+  return {
+    setTimeout(fn: () => void, ms: number): number {
+      const id = nextId++
+      if (scope?.closed) return id
+      const handle = globalThis.setTimeout(() => {
+        const timer = pending.get(id)
+        if (!timer) return
+        pending.delete(id)
+        timer.untrack()
+        fn()
+      }, ms)
+      const untrack = scope ? scope.onClose(() => clear(id)) : () => {}
+      pending.set(id, { handle, untrack })
+      return id
+    },
+    clearTimeout: clear,
+  }
+}

@@ -1,0 +1,137 @@
+import { createApp, watchEffect, type App } from 'vue'
+import type { GlobalWindowOptions, PageContext, PageEntry, RouteReader, TabBarConfig } from './types'
+import { Navigator, PUSH_ANIMATION_MS } from './navigator'
+import type { PlatformServices } from './context'
+import { attachAddress, type AddressSync } from './address'
+import { createHttpTransport } from './http'
+import { createToast, type ToastState } from './toast'
+import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
+import { ensureThemeColor, keepVideosInline, styleBody } from './chrome'
+import type { ShellModel } from './views/model'
+import ShellView from './views/ShellView.vue'
+
+/** The app object's lifecycle handlers. */
+export interface AppLifecycle {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+export interface ShellConfig<C extends PageContext> {
+  registry: readonly PageEntry<C>[]
+  tabBar: TabBarConfig
+  globalOptions: GlobalWindowOptions
+  routes: RouteReader
+  /** Adds the app's own members to each screen's context. */
+  extendContext(base: PageContext): C
+  /** Turns "static/tab_icon_1.png" into an address. */
+  resolveAsset(path: string): string
+  /** Route path of the screen shown at start. */
+  entryPath: string
+  /** Index of the tab item marked at start. */
+  initialTab: number
+  app?: AppLifecycle
+}
+
+export interface Shell<C extends PageContext> {
+  /** Draws the app into el, launches the entry screen and opens the screen the address names. */
+  mount(el: Element): Promise<void>
+  unmount(): void
+  readonly navigator: Navigator<C>
+  readonly toast: ToastState
+}
+
+// what shows around the app's column on a wide screen
+const DESKTOP_SURROUND = '#ececf0'
+
+export function createShell<C extends PageContext>(config: ShellConfig<C>): Shell<C> {
+  const toast = createToast()
+  const log = (line: string): void => console.log(line)
+  let appRoot: HTMLElement | null = null
+
+  const services: PlatformServices = {
+    toast: (text) => toast.show(text),
+    windowSize: () => ({
+      width: appRoot?.clientWidth ?? globalThis.innerWidth,
+      height: appRoot?.clientHeight ?? globalThis.innerHeight,
+    }),
+    lockPortrait,
+    loadFontFace: (family, url) => loadFontFace(family, url, log),
+    http: (scope) => createHttpTransport({ scope, log }),
+    log,
+  }
+
+  const navigator = new Navigator<C>({
+    registry: config.registry,
+    tabBar: config.tabBar,
+    globalOptions: config.globalOptions,
+    routes: config.routes,
+    entryPath: config.entryPath,
+    initialTab: config.initialTab,
+    extendContext: config.extendContext,
+    services,
+    pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
+  })
+
+  const model: ShellModel = {
+    tabScreens: navigator.tabScreens,
+    pushed: navigator.pushed,
+    status: navigator.status,
+    tabBar: config.tabBar,
+    globalOptions: config.globalOptions,
+    toast,
+    resolveAsset: (path) => config.resolveAsset(path),
+    selectTab(index) {
+      const item = config.tabBar.list[index]
+      if (item) void navigator.switchTab(item.pagePath)
+    },
+    back: () => navigator.back(),
+    refresh: (screen) => navigator.beginRefresh(screen),
+    setAppRoot(el) {
+      appRoot = el
+    },
+    reducedMotion: prefersReducedMotion,
+  }
+
+  let app: App | null = null
+  let address: AddressSync | null = null
+  const stops: (() => void)[] = []
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') config.app?.onHide?.()
+    else config.app?.onShow?.()
+  }
+
+  return {
+    navigator,
+    toast,
+    async mount(el) {
+      // read before anything writes the address
+      const initialTarget = window.location.hash.slice(1)
+      config.app?.onLaunch?.()
+      config.app?.onShow?.()
+      ensureThemeColor(document, config.globalOptions.titleBackground)
+      styleBody(document, DESKTOP_SURROUND)
+      app = createApp(ShellView, { model })
+      app.mount(el)
+      if (appRoot) stops.push(keepVideosInline(appRoot))
+      document.addEventListener('visibilitychange', onVisibility)
+      stops.push(() => document.removeEventListener('visibilitychange', onVisibility))
+      stops.push(
+        watchEffect(() => {
+          const title = navigator.top?.state.title
+          if (title !== undefined) document.title = title
+        }),
+      )
+      await navigator.launch()
+      address = attachAddress(navigator, window)
+      await address.start(initialTarget)
+    },
+    unmount() {
+      address?.detach()
+      address = null
+      for (const stop of stops.splice(0)) stop()
+      app?.unmount()
+      app = null
+    },
+  }
+}

@@ -1,0 +1,67 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/browser'
+
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+export interface PhoneSuite {
+  /** A fresh phone showing the app, optionally at `#` + route. */
+  open(route?: string): Promise<Page>
+  readonly baseUrl: string
+}
+
+/** One Chromium per test file; each test gets fresh phones and fails on any uncaught page error. */
+export function phoneSuite(): PhoneSuite {
+  let browser: Browser | undefined
+  let contexts: BrowserContext[] = []
+  let errors: string[] = []
+  const baseUrl = inject('baseUrl')
+
+  beforeAll(async () => {
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH or install chromium')
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  afterEach(async () => {
+    const seen = errors
+    await Promise.all(contexts.map((c) => c.close()))
+    contexts = []
+    errors = []
+    if (seen.length > 0) throw new Error(`uncaught page errors:\n${seen.join('\n')}`)
+  })
+
+  return {
+    baseUrl,
+    async open(route?: string) {
+      if (!browser) throw new Error('browser not started')
+      const context = await browser.newContext(PHONE)
+      // esbuild's name helper leaks into callbacks handed to page.evaluate
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => errors.push(err.message))
+      await page.goto(route ? `${baseUrl}/#${route}` : `${baseUrl}/`)
+      return page
+    },
+  }
+}
+
+/** A real touch drag (touchstart, moves, touchend) through the DevTools protocol. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
