@@ -32,7 +32,8 @@ function caption(kind: PictureKind, n: number, width: number, height: number): s
   }
   const text = `${LABELS[kind]} · ${at(SCENES, n, '晨光')}`
   const size = Math.round(Math.min(width, height) * 0.09)
-  return `<text x="${Math.round(width * 0.06)}" y="${Math.round(height - size * 1.2)}" font-size="${size}" fill="#fff" fill-opacity="0.92">${escapeHtml(text)}</text>`
+  // inset far enough to survive the lists' 3:2 crop
+  return `<text x="${Math.round(width * 0.12)}" y="${Math.round(height - size * 1.2)}" font-size="${size}" fill="#fff" fill-opacity="0.92">${escapeHtml(text)}</text>`
 }
 
 /** A deterministic picture: a gradient, a few soft shapes and a short caption, all chosen from `n`. */

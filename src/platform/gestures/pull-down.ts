@@ -9,10 +9,15 @@ export const PULL_MAX_PX = 130
 /** Share of the finger's travel the content follows at first. */
 export const PULL_RESISTANCE = 0.8
 
+/** Travel with growing resistance: `follow` of the finger's at first, never reaching `max`. */
+export function resist(distance: number, max: number, follow = 1): number {
+  if (distance <= 0) return 0
+  return max * (1 - Math.exp((-distance * follow) / max))
+}
+
 /** Content offset for a finger travel: resisting from the start and ever more towards PULL_MAX_PX. */
 export function easePull(distance: number): number {
-  if (distance <= 0) return 0
-  return PULL_MAX_PX * (1 - Math.exp((-distance * PULL_RESISTANCE) / PULL_MAX_PX))
+  return resist(distance, PULL_MAX_PX, PULL_RESISTANCE)
 }
 
 /** How far a pull is towards the threshold, 0..1, for the indicator's turn. */
