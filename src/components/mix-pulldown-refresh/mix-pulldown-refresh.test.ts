@@ -32,7 +32,7 @@ describe('mix-pulldown-refresh', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('setEnableScroll')).toEqual([[false]])
     expect(wrapper.emitted('refresh')).toEqual([[]])
-    expect(wrapper.find('.icon').classes()).toContain('refreshing')
+    expect(wrapper.find('.icon').classes()).toContain('bouncing')
     expect(wrapper.find('.column').attributes('style')).toContain('translateY(60px)')
 
     wrapper.vm.endPulldownRefresh()
