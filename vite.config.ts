@@ -6,6 +6,12 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue()],
+  // screens are written with <script setup> only: the options API and devtools hooks are dead weight
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
