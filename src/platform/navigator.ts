@@ -180,13 +180,7 @@ export class Navigator<C extends PageContext = PageContext> {
           this.pushed.pop()
           this.#close(old)
         }
-        const screen = this.#instantiate(found, def, 'pushed', false)
-        this.pushed.push(screen)
-        below?.page.onHide?.()
-        screen.page.onShow?.()
-        this.#changed()
-        await this.#whenRendered(screen)
-        this.#ready(screen)
+        await this.#putOnTop(this.#instantiate(found, def, 'pushed', false), below)
       } finally {
         this.#transitioning = false
       }
@@ -274,13 +268,7 @@ export class Navigator<C extends PageContext = PageContext> {
       try {
         const screen = await this.#create(found, 'pushed', animate)
         if (!screen) return
-        const below = this.top
-        this.pushed.push(screen)
-        below?.page.onHide?.()
-        screen.page.onShow?.()
-        this.#changed()
-        await this.#whenRendered(screen)
-        this.#ready(screen)
+        await this.#putOnTop(screen, this.top)
         const ms = animate ? (this.config.pushAnimationMs?.() ?? PUSH_ANIMATION_MS) : 0
         if (ms > 0) {
           animating = true
@@ -344,6 +332,16 @@ export class Navigator<C extends PageContext = PageContext> {
     screen.scope.close()
     screen.markRendered()
     screen.page.onUnload?.()
+  }
+
+  /** Puts a made screen on top: the one below hides, the new one shows and is told it is ready once drawn. */
+  async #putOnTop(screen: Screen<C>, below: Screen<C> | undefined): Promise<void> {
+    this.pushed.push(screen)
+    below?.page.onHide?.()
+    screen.page.onShow?.()
+    this.#changed()
+    await this.#whenRendered(screen)
+    this.#ready(screen)
   }
 
   #whenRendered(screen: Screen<C>): Promise<void> {
