@@ -2,7 +2,13 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
-const outside = ['setTimeout', 'clearTimeout', 'setInterval', 'fetch', 'window', 'document', 'localStorage']
+const outside = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'fetch', 'window', 'document', 'localStorage']
+
+// The platform's internals; the app reaches it through its public entry (src/platform/index.ts).
+const platformInternals = {
+  regex: '(^|/)platform/(?!index$|testing/)',
+  message: 'use the platform through its public entry (platform/index.ts)',
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**'] },
@@ -25,8 +31,59 @@ export default tseslint.config(
     },
   },
   {
-    // Page objects reach the outside only through their page context, so that they run under fake timers and a fake client.
+    // The platform stands in for the phone: it knows nothing of the app.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/common/**', '**/pages/**', '**/components/**', '**/app/**'], message: 'the platform must not import the app' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformInternals,
+            { group: ['**/pages/**', '**/app/**'], message: 'shared code and widgets import no screen and no composition root' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformInternals, { group: ['**/app/registry', '**/app/main'], message: 'a screen never imports the registry or the boot' }] },
+      ],
+    },
+  },
+  {
+    // A page object never loads its view: the screen's definition file pairs them.
     files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.screen.ts', 'src/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformInternals,
+            { group: ['**/app/registry', '**/app/main'], message: 'a screen never imports the registry or the boot' },
+            { group: ['*.vue', '**/*.vue'], message: 'a page object never imports a view; pair them in <name>.screen.ts' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the outside only through their page context, so that they run under fake timers and a fake client;
+    // DOM work belongs in a widget or platform control.
+    files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['src/pages/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...outside.map((name) => ({ name, message: `use the page context instead of ${name}` }))],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FormPair, HttpTransport } from '../platform/types'
+import type { FormPair, HttpTransport } from '../platform'
 import { createApi, createFeedRequest } from './api'
 import { contentEndpoints, type Endpoint } from './endpoints'
 

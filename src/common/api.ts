@@ -1,4 +1,4 @@
-import type { FormPair, HttpTransport } from '../platform/types'
+import type { FormPair, HttpTransport } from '../platform'
 import type { Endpoint } from './endpoints'
 import type { ResponseEnvelope } from './records'
 

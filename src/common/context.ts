@@ -1,4 +1,4 @@
-import type { PageContext, PageDefinition, PageEntry } from '../platform/types'
+import type { PageContext, PageDefinition, PageEntry } from '../platform'
 import { createApi, createFeedRequest, type Api, type FeedRequest } from './api'
 import { contentEndpoints, type ContentEndpoints } from './endpoints'
 import type { Settings } from './settings'

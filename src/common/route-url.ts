@@ -1,4 +1,4 @@
-import type { ResolvedRoute, RouteReader } from '../platform/types'
+import type { ResolvedRoute, RouteReader } from '../platform'
 import { linkEscape, readQuery } from './link-escape'
 
 /** The two query parameters a route may carry. */

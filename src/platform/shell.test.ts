@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createShell, type Shell } from './shell'
 import type { PageContext } from './types'
-import SubWindowView from './SubWindowView.vue'
+import SubWindowView from './views/sub-window-view.vue'
 import { TAB_PATHS, recordingEntry, testGlobalOptions, testRoutes, testTabBar } from './testing/test-pages'
 
 interface HappyWindow {

@@ -8,7 +8,7 @@ import { createToast, type ToastState } from './toast'
 import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
 import { ensureThemeColor, keepVideosInline, styleBody } from './chrome'
 import type { ShellModel } from './views/model'
-import ShellView from './views/ShellView.vue'
+import ShellView from './views/shell-view.vue'
 
 /** The app object's lifecycle handlers. */
 export interface AppLifecycle {

@@ -1,5 +1,4 @@
-import { DIRECTION_LOCK_PX, lockDirection, type Axis } from '../../platform/gestures/direction'
-import { resist } from '../../platform/gestures/pull-down'
+import { DIRECTION_LOCK_PX, lockDirection, resist, type Axis } from '../../platform'
 
 export { DIRECTION_LOCK_PX, type Axis }
 /** Content offset from which a release starts a refresh. */

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import type { AppContext, AppPageDefinition } from '../../common/context'
+import type { AppContext } from '../../common/context'
 import type { AdvertRecord, LoadMoreStatus, NewsCategory, NewsItem } from '../../common/records'
-import type { ElementRect } from '../../platform/types'
+import type { ElementRect } from '../../platform'
 import { articleRouteData } from '../../common/article-route-data'
 import { buildRoute } from '../../common/route-url'
-import view from './index.vue'
 
 export const PAGE_DELAY_MS = 600
 export const TAB_DEBOUNCE_MS = 300
@@ -168,6 +167,3 @@ export class IndexPage {
     return this.ctx.win.measure(id)
   }
 }
-
-const definition: AppPageDefinition = { create: (ctx) => new IndexPage(ctx), view }
-export default definition

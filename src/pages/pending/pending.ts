@@ -1,7 +1,6 @@
-import type { Query } from '../../platform/types'
-import type { AppContext, AppPageDefinition } from '../../common/context'
+import type { Query } from '../../platform'
+import type { AppContext } from '../../common/context'
 import { reactive } from 'vue'
-import view from './pending.vue'
 
 /** Stands in for a screen whose content has not been built yet; it shows its route and query. */
 export class PendingPage {
@@ -14,6 +13,3 @@ export class PendingPage {
     this.data.query = query
   }
 }
-
-const definition: AppPageDefinition = { create: (ctx) => new PendingPage(ctx), view }
-export default definition

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Pager from './Pager.vue'
+import Pager from './pager.vue'
 import { SCROLL_SETTLE_MS } from './pager-math'
 
 const PAGE_WIDTH = 300

@@ -1,4 +1,4 @@
-import type { TabBarConfig } from '../platform/types'
+import type { TabBarConfig } from '../platform'
 
 export const TAB_BAR: TabBarConfig = {
   color: '#7a7e83',

@@ -1,11 +1,11 @@
-import { createShell } from './platform/shell'
-import { extendContext } from './common/context'
-import { ENTRY_PATH, GLOBAL_OPTIONS, REGISTRY } from './common/registry'
-import { INITIAL_TAB, TAB_BAR } from './common/tab-bar'
-import { routeReader } from './common/route-url'
-import { resolveAsset } from './common/assets'
-import { loadSettings } from './common/settings'
-import { appLifecycle } from './common/app-lifecycle'
+import { createShell } from '../platform/shell'
+import { extendContext } from '../common/context'
+import { loadSettings } from '../common/settings'
+import { routeReader } from '../common/route-url'
+import { ENTRY_PATH, GLOBAL_OPTIONS, REGISTRY } from './registry'
+import { INITIAL_TAB, TAB_BAR } from './tab-bar'
+import { resolveAsset } from './assets'
+import { appLifecycle } from './app-lifecycle'
 
 async function boot(): Promise<void> {
   const settings = await loadSettings(location.origin, () =>

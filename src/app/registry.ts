@@ -1,6 +1,7 @@
-import type { GlobalWindowOptions, SubWindow, WindowOptions } from '../platform/types'
-import type { AppPageDefinition, AppPageEntry } from './context'
-import indexPage from '../pages/index/index'
+import type { GlobalWindowOptions, WindowOptions } from '../platform'
+import type { AppPageDefinition, AppPageEntry } from '../common/context'
+import { VIDEO_FEED_SUB_WINDOWS } from './sub-windows'
+import indexScreen from '../pages/index/index.screen'
 
 export const GLOBAL_OPTIONS: GlobalWindowOptions = {
   title: 'rovor',
@@ -11,16 +12,10 @@ export const GLOBAL_OPTIONS: GlobalWindowOptions = {
 
 export const ENTRY_PATH = 'pages/index/index'
 
-export const VIDEO_FEED_SUB_WINDOWS: readonly SubWindow[] = [
-  { id: 'drawer', kind: 'popup', height: '100%', anchor: 'bottom' },
-  { id: 'forward', kind: 'popup', height: '100%', anchor: 'bottom' },
-  { id: 'marskTop', kind: 'plain', height: '88px', anchor: 'top' },
-]
-
 type Loader = () => Promise<{ default: AppPageDefinition }>
 
 // Screens whose own content arrives later share one honest placeholder until then.
-const pending: Loader = () => import('../pages/pending/pending')
+const pending: Loader = () => import('../pages/pending/pending.screen')
 
 const entry = (path: string, options: WindowOptions, load: Loader): AppPageEntry => ({
   path,
@@ -28,9 +23,9 @@ const entry = (path: string, options: WindowOptions, load: Loader): AppPageEntry
   load: () => load().then((m) => m.default),
 })
 
-/** Every screen, in registration order; the entry screen comes first. */
+/** Every screen, in registration order; the entry screen comes first and is part of the entry bundle. */
 export const REGISTRY: readonly AppPageEntry[] = [
-  entry(ENTRY_PATH, { title: '资讯' }, () => Promise.resolve({ default: indexPage })),
+  entry(ENTRY_PATH, { title: '资讯' }, () => Promise.resolve({ default: indexScreen })),
   entry('pages/tabbar/tabbar-3/tabbar-3', {}, pending),
   entry('pages/tabbar/tabbar-4/tabbar-4', { title: '任务' }, pending),
   entry('pages/tabbar/tabbar-5/tabbar-5', { titleBar: false, pullDownRefresh: true, animation: 'slide-in-from-bottom' }, pending),
