@@ -27,9 +27,10 @@ function send<T>(
   http.postForm(endpoint.url, params, (json) => {
     if (!isEnvelope(json) || json.data === null || !endpoint.accepts(json.data)) {
       log(`request ${endpoint.key} failed: the answer holds no usable data`)
-      return
+      return false
     }
     onEnvelope(json as ResponseEnvelope<T>)
+    return true
   })
 }
 

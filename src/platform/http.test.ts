@@ -130,6 +130,23 @@ describe('per screen', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
+  it('tells the screen of each failed request: an HTTP error, a network error, and an answer its caller found unusable', async () => {
+    const calls = stubFetch()
+    const scope = new ScreenScope()
+    const failed = vi.fn()
+    scope.onRequestFailed(failed)
+    const http = createHttpTransport({ scope })
+    const onJson = vi.fn((body: unknown) => (body as { ok: boolean }).ok)
+    for (let i = 0; i < 4; i++) http.postForm('http://svc.test/y', [], onJson)
+    calls[0]?.resolve(json({}, 500))
+    calls[1]?.reject(new TypeError('Failed to fetch'))
+    calls[2]?.resolve(json({ ok: false }))
+    calls[3]?.resolve(json({ ok: true }))
+    await settle()
+    expect(onJson).toHaveBeenCalledTimes(2)
+    expect(failed).toHaveBeenCalledTimes(3)
+  })
+
   it('sends nothing for a screen already closed', () => {
     const calls = stubFetch()
     const scope = new ScreenScope()

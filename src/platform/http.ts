@@ -63,11 +63,13 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       request().then(
         (json) => {
           done()
-          if (!scope?.closed) onJson(json)
+          if (scope?.closed) return
+          if (onJson(json) === false) scope?.requestFailed()
         },
         (error: unknown) => {
           done()
           if (scope?.closed) return
+          scope?.requestFailed()
           const reason = timedOut
             ? `timed out after ${timeoutMs} ms`
             : error instanceof RequestFailure

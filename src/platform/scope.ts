@@ -4,6 +4,7 @@ import type { Timers } from './types'
 export class ScreenScope {
   #closed = false
   readonly #cleanups = new Set<() => void>()
+  readonly #failureListeners = new Set<() => void>()
 
   get closed(): boolean {
     return this.#closed
@@ -21,9 +22,24 @@ export class ScreenScope {
     }
   }
 
+  /** Listens for the failed requests of this screen (network, time-out, HTTP error, unusable answer). */
+  onRequestFailed(fn: () => void): () => void {
+    this.#failureListeners.add(fn)
+    return () => {
+      this.#failureListeners.delete(fn)
+    }
+  }
+
+  /** Called by the screen's transport when one of its requests failed. */
+  requestFailed(): void {
+    if (this.#closed) return
+    for (const fn of [...this.#failureListeners]) fn()
+  }
+
   close(): void {
     if (this.#closed) return
     this.#closed = true
+    this.#failureListeners.clear()
     const cleanups = [...this.#cleanups]
     this.#cleanups.clear()
     for (const fn of cleanups) fn()

@@ -110,9 +110,10 @@ export interface HttpTransport {
   /**
    * Form-encoded POST of `pairs` in order (empty body when none), 60000 ms time-out.
    * `onJson` gets the parsed body of a 2xx JSON answer; on any failure it is not called
-   * and one diagnostic line is written.
+   * and one diagnostic line is written. `onJson` returns false when the answer is of no use
+   * to the caller (it logs why): the request then counts as failed for the screen too.
    */
-  postForm(url: string, pairs: readonly FormPair[], onJson: (json: unknown) => void): void
+  postForm(url: string, pairs: readonly FormPair[], onJson: (json: unknown) => boolean | void): void
 }
 
 export interface Timers {

@@ -35,6 +35,8 @@ export type FakeRect = Partial<Omit<ElementRect, 'id'>>
 /** A recording PageContext for page tests, with the records it keeps. */
 export interface FakeContext {
   readonly ctx: PageContext
+  /** The screen's lifetime; its request-failure signal fires for failed and unusable answers. */
+  readonly scope: ScreenScope
   readonly requests: FakeRequest[]
   readonly toasts: string[]
   readonly navigations: FakeNavigation[]
@@ -92,10 +94,11 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
           },
           answer(json) {
             settle('answered')
-            if (!scope.closed) onJson(json)
+            if (!scope.closed && onJson(json) === false) scope.requestFailed()
           },
           fail() {
             settle('failed')
+            scope.requestFailed()
           },
         })
       },
@@ -138,6 +141,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
 
   return {
     ctx,
+    scope,
     requests,
     toasts,
     navigations,
