@@ -4,7 +4,7 @@ import { createApi, createFeedRequest } from './api'
 import { contentEndpoints, type Endpoint } from './endpoints'
 
 function recordingTransport() {
-  const sent: { url: string; pairs: readonly FormPair[]; answer: (json: unknown) => void }[] = []
+  const sent: { url: string; pairs: readonly FormPair[]; answer: (json: unknown) => boolean | void }[] = []
   const http: HttpTransport = { postForm: (url, pairs, onJson) => void sent.push({ url, pairs, answer: onJson }) }
   return { http, sent }
 }
@@ -57,6 +57,9 @@ describe('the two request operations', () => {
     ['a page without records', { data: { total: 0 } }, 'InformationPage'],
     ['a list where a page is due', { data: [] }, 'InformationVedio'],
     ['an array where one article is due', { data: [] }, 'InformationDetail'],
+    ['a null advert among the records', { data: { records: [{ id: 1 }, null] } }, 'AdvApiByPage'],
+    ['a number among the news records', { data: { records: [3] } }, 'InformationPage'],
+    ['a null category', { data: [{ id: 1, name: 'a' }, null] }, 'InformationitemList'],
   ] as const)('treat an answer with %s as failed: nothing is called, one line is written', (_what, json, key) => {
     const { http, sent } = recordingTransport()
     const log = vi.fn()
@@ -65,7 +68,8 @@ describe('the two request operations', () => {
     const endpoint: Endpoint<unknown> = endpoints[key]
     createApi(http, log).request(endpoint, [], shared)
     createFeedRequest(http, log)(endpoint, [], feed)
-    for (const s of sent) s.answer(json)
+    const verdicts = sent.map((s) => s.answer(json))
+    expect(verdicts).toEqual([false, false])
     expect(shared).not.toHaveBeenCalled()
     expect(feed).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledTimes(2)

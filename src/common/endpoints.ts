@@ -1,4 +1,4 @@
-import type { AdvertRecord, AppRecord, NewsCategory, NewsItem, PageResult, VideoRecord } from './records'
+import type { AdvertRecord, AppRecord, ArticleItem, NewsCategory, NewsItem, PageResult, VideoRecord } from './records'
 
 /** An endpoint's address, tagged with the payload its answer's `data` holds. */
 export interface Endpoint<T> {
@@ -10,10 +10,11 @@ export interface Endpoint<T> {
   readonly payload?: T
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-const isList = <T>(v: unknown): v is T[] => Array.isArray(v)
-const isPage = <T>(v: unknown): v is PageResult<T> => isObject(v) && Array.isArray(v['records'])
-const isRecord = <T>(v: unknown): v is T => isObject(v) && !Array.isArray(v)
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+// a list holding anything but records (a null, a number) would crash the screen that draws it
+const isList = <T>(v: unknown): v is T[] => Array.isArray(v) && v.every(isObject)
+const isPage = <T>(v: unknown): v is PageResult<T> => isObject(v) && isList(v['records'])
+const isRecord = <T>(v: unknown): v is T => isObject(v)
 
 const TABLE = {
   AdvApiAll: ['AdvApi/advByAllList', isList<AdvertRecord>],
@@ -22,7 +23,7 @@ const TABLE = {
   ApplicationByHotPage: ['AdvApi/applicationByPage', isPage<AppRecord>],
   InformationitemList: ['InformationApi/itemList', isList<NewsCategory>],
   InformationPage: ['InformationApi/page', isPage<NewsItem>],
-  InformationDetail: ['InformationApi/detail', isRecord<NewsItem>],
+  InformationDetail: ['InformationApi/detail', isRecord<ArticleItem>],
   InformationVedio: ['VideoInfoApi/page', isPage<VideoRecord>],
 } as const
 

@@ -1,4 +1,4 @@
-// Records of the Content service, with the members the screens add to them.
+// Records of the Content service as it sends them. Members a screen adds live in that screen's own types.
 
 export type RecordId = string | number
 
@@ -14,9 +14,6 @@ export interface PageResult<T> {
   records: T[]
 }
 
-/** 0 more can be loaded, 1 a page is loading, 2 nothing more. */
-export type LoadMoreStatus = 0 | 1 | 2
-
 export interface PictureFile {
   url: string
 }
@@ -30,8 +27,12 @@ export interface NewsItem {
   createTime?: string | number
   advert?: boolean
   linkurl?: string
-  /** Article members, present in a detail answer. */
+}
+
+/** A news item with its article members, as InformationDetail answers it. */
+export interface ArticleItem extends NewsItem {
   readNum?: string | number
+  /** The article body as HTML. */
   cnts?: string
 }
 
@@ -43,22 +44,11 @@ export interface AdvertRecord {
   title?: string
   createTime?: string | number
   videoSrc?: string
-  /** Set by the news feed on arrival. */
-  bySource?: string
-  files?: PictureFile[]
-  /** Written by the video feed as on a video record. */
-  flag?: boolean
-  check?: boolean
-  initialTime?: number
 }
 
 export interface NewsCategory {
   id: RecordId
   name: string
-  /** Added by the news feed. */
-  newsList?: Array<NewsItem | AdvertRecord>
-  loadMoreStatus?: LoadMoreStatus
-  loaded?: boolean
 }
 
 export interface VideoRecord {
@@ -73,10 +63,6 @@ export interface VideoRecord {
   commentNum: number
   shareNum: number
   createTime?: string
-  /** Written by the video feed. */
-  flag?: boolean
-  check?: boolean
-  initialTime?: number
 }
 
 export interface AppRecord {

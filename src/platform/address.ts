@@ -1,5 +1,7 @@
 import type { PageContext } from './types'
-import type { HistoryPort, Navigator } from './navigator'
+import type { Navigator } from './navigator'
+import type { HistoryPort } from './history-port'
+import type { Target } from './route-targets'
 
 /** What our history entries carry: which app run wrote them, and the stack depth they show. */
 interface EntryState {
@@ -74,14 +76,18 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
     }
   }
 
+  /** A tab route selects its tab, anything else is pushed. */
+  function go(target: string, found: Target<C>, animate: boolean): Promise<void> {
+    const { path } = found.entry
+    return nav.tabIndex(path) >= 0 ? nav.switchTab(path) : nav.push(target, undefined, { animate })
+  }
+
   function open(target: string): Promise<void> {
     const found = nav.lookup(target)
     if (!found) return Promise.resolve()
     claiming = true
     claimHref = win.location.href
-    const isTab = nav.tabIndex(found.entry.path) >= 0
-    const op = isTab ? nav.switchTab(found.entry.path) : nav.push(target)
-    return op.finally(() => {
+    return go(target, found, true).finally(() => {
       // nothing changed (the screen was showing, or a push was still animating): take the entry as it stands
       if (claiming && claimHref === win.location.href) sync()
     })
@@ -131,9 +137,7 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
       sync()
       if (initialTarget === '') return
       const found = nav.lookup(initialTarget)
-      if (!found) return
-      if (nav.tabIndex(found.entry.path) >= 0) await nav.switchTab(found.entry.path)
-      else await nav.push(initialTarget, undefined, { animate: false })
+      if (found) await go(initialTarget, found, false)
     },
     detach() {
       nav.attachHistory(null)

@@ -9,10 +9,15 @@ export function ensureThemeColor(doc: Document, color: string): void {
   meta.content = color
 }
 
-/** The page around the app column: no rubber band, no margin. */
+/**
+ * The page around the app column: no rubber band, no margin, and no overscroll on either axis, which
+ * would be the browser's own back and forward swipe. The root element's value governs the viewport
+ * (the body's does not), so sideways overscroll must reach it uncontained: see the pager's styles.
+ */
 export function styleBody(doc: Document, background: string): void {
   const { body, documentElement } = doc
   documentElement.style.height = '100%'
+  documentElement.style.overscrollBehavior = 'none'
   body.style.margin = '0'
   body.style.minHeight = '100%'
   body.style.overscrollBehavior = 'none'

@@ -19,6 +19,7 @@ export interface PlatformServices {
 
 /** The pull-down refresh hooks a screen's context calls. */
 export interface RefreshControl {
+  /** Holds the page down and raises onPullDownRefresh, once until the refresh ends. */
   beginRefresh(screen: Screen): void
   endRefresh(screen: Screen): void
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PUSH_ANIMATION_MS } from './navigator'
+import { REQUEST_TIMEOUT_MS } from './http'
 import { createTestStack, type TestStack } from './testing/test-pages'
 
 let s: TestStack
@@ -17,6 +18,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+const stack = (): string[] => [s.nav.status.currentTab, ...s.nav.pushed.map((x) => x.path)]
 
 async function pushAndSettle(target: string): Promise<void> {
   await s.nav.push(target)
@@ -135,6 +138,51 @@ describe('push and back', () => {
     await s.nav.push('/page/y')
     expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/x', 'page/y'])
   })
+
+  // regression: a tap right after a browser back was swallowed by the closed screen's slide-in lock
+  it.each([
+    ['a back', () => s.nav.back()],
+    ['a tab switch', () => s.nav.switchTab('tab/b')],
+  ])('honours a push right after %s closed the screen still sliding in', async (_what, close) => {
+    await s.nav.push('/page/x')
+    vi.advanceTimersByTime(PUSH_ANIMATION_MS - 1)
+    await close()
+    await s.nav.push('/page/y')
+    expect(s.nav.pushed.map((x) => x.path)).toEqual(['page/y'])
+  })
+
+  it("keeps the next push's own lock: the closed screen's timer no longer ends it early", async () => {
+    await s.nav.push('/page/x')
+    vi.advanceTimersByTime(200)
+    s.nav.back()
+    await s.nav.push('/page/y')
+    vi.advanceTimersByTime(PUSH_ANIMATION_MS - 200)
+    await s.nav.push('/page/x')
+    expect(stack()).toEqual(['tab/a', 'page/y'])
+    vi.advanceTimersByTime(200)
+    await s.nav.push('/page/x')
+    expect(stack()).toEqual(['tab/a', 'page/y', 'page/x'])
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  it.each([
+    ['a push', () => s.nav.push('/page/y'), ['tab/a', 'page/x', 'page/y']],
+    ['a replace', () => s.nav.replace('/page/y'), ['tab/a', 'page/y']],
+    ['a tab switch', () => s.nav.switchTab('tab/b'), ['tab/b']],
+  ])('on %s tells the user, keeps the stack and leaves no lock, so the next try opens it', async (_what, go, opened) => {
+    await pushAndSettle('/page/x')
+    s.offline.add('page/y').add('tab/b')
+    drain()
+    await go()
+    expect(s.toasts).toEqual(['页面加载失败，请检查网络后重试'])
+    expect(s.logs).toEqual([expect.stringMatching(/^navigation: could not load "(page\/y|tab\/b)": Failed to fetch/)])
+    expect(drain()).toEqual([])
+    expect(stack()).toEqual(['tab/a', 'page/x'])
+    s.offline.clear()
+    await go()
+    expect(stack()).toEqual(opened)
+  })
 })
 
 describe('replace', () => {
@@ -159,6 +207,19 @@ describe('pull-down refresh from code', () => {
     expect(drain()).toEqual(['page/x onPullDownRefresh'])
     expect(s.nav.top?.state.refreshing).toBe(true)
     win?.stopPullDownRefresh()
+    expect(s.nav.top?.state.refreshing).toBe(false)
+    win?.startPullDownRefresh()
+    expect(drain()).toEqual(['page/x onPullDownRefresh'])
+  })
+  it.each([
+    ['one of its requests fails', () => s.nav.top?.scope.requestFailed()],
+    ['no answer came in time', () => vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)],
+  ])('ends when %s, so that the next pull refreshes again', async (_what, fail) => {
+    await pushAndSettle('/page/x')
+    const win = s.contexts.get('page/x')?.win
+    win?.startPullDownRefresh()
+    drain()
+    fail()
     expect(s.nav.top?.state.refreshing).toBe(false)
     win?.startPullDownRefresh()
     expect(drain()).toEqual(['page/x onPullDownRefresh'])

@@ -1,66 +1,17 @@
 import { reactive, shallowReactive } from 'vue'
-import type {
-  GlobalWindowOptions,
-  Navigation,
-  PageContext,
-  PageDefinition,
-  PageEntry,
-  ResolvedRoute,
-  RouteReader,
-  TabBarConfig,
-} from './types'
-import { Screen, type ScreenKind } from './screen'
-import { createBaseContext, type PlatformServices } from './context'
+import type { PageContext } from './types'
+import type { Screen } from './screen'
+import type { HistoryPort } from './history-port'
+import { PUSH_ANIMATION_MS, type NavigatorConfig, type NavigatorStatus, type PushOptions } from './navigator-config'
+import { OpQueue } from './op-queue'
+import { PushLock } from './push-lock'
+import { createPageRefresh } from './page-refresh'
+import { ScreenFactory } from './screen-factory'
+import { RouteTargets, type Target } from './route-targets'
 
-export const PUSH_ANIMATION_MS = 300
-
-export interface NavigatorConfig<C extends PageContext> {
-  registry: readonly PageEntry<C>[]
-  tabBar: TabBarConfig
-  globalOptions: GlobalWindowOptions
-  routes: RouteReader
-  entryPath: string
-  /** The tab item marked at launch. */
-  initialTab: number
-  extendContext(base: PageContext): C
-  services: PlatformServices
-  /** Resolves after the screen's first render; by default when its view calls markRendered. */
-  whenRendered?(screen: Screen<C>): Promise<void>
-  /** How long a push animates (0 under reduced motion); further pushes in that time are ignored. */
-  pushAnimationMs?(): number
-}
-
-/** The address layer, told of every stack change. */
-export interface HistoryPort {
-  changed(): void
-  /** Returns true when the address will pop the top screen itself (through popstate). */
-  requestBack(): boolean
-}
-
-export interface PushOptions {
-  /** Slide in (default true); off for screens opened from the address at start. */
-  animate?: boolean
-}
-
-export interface Target<C extends PageContext> {
-  entry: PageEntry<C>
-  route: ResolvedRoute
-}
-
-export interface NavigatorStatus {
-  /** Route path of the tab screen at the bottom of the stack. */
-  currentTab: string
-  /** Index of the marked tab item. */
-  selectedTab: number
-  /** The launch screen is up. */
-  launching: boolean
-}
+export { PUSH_ANIMATION_MS, type NavigatorConfig, type NavigatorStatus, type PushOptions } from './navigator-config'
 
 const done = Promise.resolve()
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /**
  * The navigation stack: the current tab screen at the bottom, pushed screens above it.
@@ -71,13 +22,25 @@ export class Navigator<C extends PageContext = PageContext> {
   readonly tabScreens: Screen<C>[] = shallowReactive([])
   readonly pushed: Screen<C>[] = shallowReactive([])
   readonly status: NavigatorStatus
+  readonly #targets: RouteTargets<C>
+  readonly #screens: ScreenFactory<C>
+  readonly #lock = new PushLock()
+  readonly #queue = new OpQueue()
   #history: HistoryPort | null = null
-  #queue: Promise<void> = done
-  #transitioning = false
-  #nextId = 1
 
   constructor(readonly config: NavigatorConfig<C>) {
     this.status = reactive({ currentTab: '', selectedTab: config.initialTab, launching: true })
+    this.#targets = new RouteTargets(config)
+    this.#screens = new ScreenFactory<C>({
+      ...config,
+      refresh: config.refresh ?? createPageRefresh(),
+      navigationFor: (screen) => ({
+        push: (url) => void this.push(url, screen.path),
+        replace: (url) => void this.replace(url, screen.path),
+        back: () => this.back(),
+        switchTab: (path) => void this.switchTab(path),
+      }),
+    })
   }
 
   get depth(): number {
@@ -100,7 +63,7 @@ export class Navigator<C extends PageContext = PageContext> {
 
   /** Resolves once every navigation asked for so far has run. */
   settled(): Promise<void> {
-    return this.#queue
+    return this.#queue.settled()
   }
 
   attachHistory(port: HistoryPort | null): void {
@@ -108,44 +71,25 @@ export class Navigator<C extends PageContext = PageContext> {
   }
 
   tabIndex(path: string): number {
-    return this.config.tabBar.list.findIndex((item) => item.pagePath === path)
+    return this.#targets.tabIndex(path)
   }
 
   /** Resolves a target; when it leads nowhere writes one diagnostic line and returns null. */
   lookup(target: string, fromPath?: string): Target<C> | null {
-    const from = fromPath ?? this.top?.path ?? this.config.entryPath
-    const route = this.config.routes.resolve(target, from)
-    if (!route) {
-      this.#log(`navigation: empty target from ${from}, staying`)
-      return null
-    }
-    const entry = this.#entry(route.path)
-    if (!entry) {
-      this.#log(`navigation: no screen registered for "${route.path}" (target "${target}"), staying`)
-      return null
-    }
-    return { entry, route }
+    return this.#targets.lookup(target, fromPath ?? this.top?.path ?? this.config.entryPath)
   }
 
   /** Creates the entry screen; the launch screen closes after its first render. */
   launch(): Promise<void> {
-    return this.#run(async () => {
+    return this.#queue.run(async () => {
       try {
-        const path = this.config.entryPath
-        const entry = this.#entry(path)
-        if (!entry) {
-          this.#log(`navigation: the entry screen "${path}" is not registered`)
-          return
-        }
-        const screen = await this.#create({ entry, route: this.#bottomRoute(path) }, 'tab', false)
+        const screen = await this.#createBottom(this.config.entryPath, false)
         if (!screen) return
         this.tabScreens.push(screen)
-        this.status.currentTab = path
+        this.status.currentTab = screen.path
         this.status.selectedTab = this.config.initialTab
-        screen.page.onShow?.()
-        this.#changed()
-        await this.#whenRendered(screen)
-        this.#ready(screen)
+        this.#reveal(screen, undefined)
+        await this.#whenReady(screen)
       } finally {
         this.status.launching = false
       }
@@ -154,7 +98,7 @@ export class Navigator<C extends PageContext = PageContext> {
 
   /** Opens the target over the current screen; a tab route selects its tab instead. */
   push(target: string, fromPath?: string, options: PushOptions = {}): Promise<void> {
-    if (this.#transitioning) return done
+    if (this.#lock.held) return done
     const found = this.lookup(target, fromPath)
     if (!found) return done
     if (this.tabIndex(found.entry.path) >= 0) return this.switchTab(found.entry.path)
@@ -163,27 +107,18 @@ export class Navigator<C extends PageContext = PageContext> {
 
   /** Closes the top pushed screen and opens the target in its place. */
   replace(target: string, fromPath?: string): Promise<void> {
-    if (this.#transitioning) return done
+    if (this.#lock.held) return done
     const found = this.lookup(target, fromPath)
     if (!found) return done
     if (this.tabIndex(found.entry.path) >= 0) return this.switchTab(found.entry.path)
     if (this.pushed.length === 0) return this.#pushTarget(found, true)
-    this.#transitioning = true
-    return this.#run(async () => {
-      try {
-        const def = await this.#load(found.entry)
-        if (!def) return
-        const old = this.pushed[this.pushed.length - 1]
-        const below = old ? undefined : this.top
-        if (old) {
-          old.state.animate = false
-          this.pushed.pop()
-          this.#close(old)
-        }
-        await this.#putOnTop(this.#instantiate(found, def, 'pushed', false), below)
-      } finally {
-        this.#transitioning = false
-      }
+    return this.#locked(async () => {
+      const def = await this.#screens.load(found.entry)
+      if (!def) return 0
+      // the screen beneath was hidden when the replaced one was pushed
+      this.#popTo(this.pushed.length - 1, false)
+      await this.#putOnTop(this.#screens.make(found, def, 'pushed', false), undefined)
+      return 0
     })
   }
 
@@ -196,167 +131,97 @@ export class Navigator<C extends PageContext = PageContext> {
 
   /** Closes pushed screens until `depth` remain, then shows the new top. */
   closeTo(depth: number): void {
-    const keep = Math.max(0, depth)
-    if (this.pushed.length <= keep) return
-    while (this.pushed.length > keep) {
-      const screen = this.pushed.pop()
-      if (screen) this.#close(screen)
-    }
+    if (!this.#popTo(Math.max(0, depth), true)) return
     this.top?.page.onShow?.()
-    this.#changed()
+    this.#history?.changed()
   }
 
   /** Shows a tab's screen, creating it on first selection; pushed screens are closed. */
   switchTab(path: string): Promise<void> {
     const index = this.tabIndex(path)
     if (index < 0) {
-      this.#log(`navigation: "${path}" is not a tab, staying`)
+      this.config.services.log(`navigation: "${path}" is not a tab, staying`)
       return done
     }
-    return this.#run(async () => {
-      let screen = this.tabScreens.find((s) => s.path === path)
-      const created = !screen
-      if (!screen) {
-        const entry = this.#entry(path)
-        if (!entry) {
-          this.#log(`navigation: no screen registered for the tab "${path}", staying`)
-          return
-        }
-        const opening = entry.options.animation === 'slide-in-from-bottom'
-        const made = await this.#create({ entry, route: this.#bottomRoute(path) }, 'tab', opening)
-        if (!made) return
-        screen = made
-      }
+    return this.#queue.run(async () => {
+      const kept = this.tabScreens.find((s) => s.path === path)
+      const screen = kept ?? (await this.#createBottom(path, true))
+      if (!screen) return
       const previous = this.top
       if (previous === screen) return
-      const coveredByPushed = this.pushed.length > 0
-      while (this.pushed.length > 0) {
-        const closing = this.pushed.pop()
-        if (!closing) break
-        closing.state.animate = false
-        this.#close(closing)
-      }
       // a tab screen under pushed screens was hidden when they were pushed
-      if (!coveredByPushed) previous?.page.onHide?.()
-      if (created) this.tabScreens.push(screen)
+      const below = this.#popTo(0, false) ? undefined : previous
+      if (!kept) this.tabScreens.push(screen)
       this.status.currentTab = path
       this.status.selectedTab = index
-      screen.page.onShow?.()
-      this.#changed()
-      if (created) {
-        await this.#whenRendered(screen)
-        this.#ready(screen)
-      }
+      this.#reveal(screen, below)
+      if (!kept) await this.#whenReady(screen)
     })
-  }
-
-  /** Starts the refresh animation and raises onPullDownRefresh, once until it is stopped. */
-  beginRefresh(screen: Screen): void {
-    if (screen.closed || screen.state.refreshing) return
-    screen.state.refreshing = true
-    screen.page.onPullDownRefresh?.()
-  }
-
-  endRefresh(screen: Screen): void {
-    screen.state.refreshing = false
   }
 
   #pushTarget(found: Target<C>, animate: boolean): Promise<void> {
-    this.#transitioning = true
-    return this.#run(async () => {
-      let animating = false
+    return this.#locked(async () => {
+      const screen = await this.#screens.create(found, 'pushed', animate)
+      // no hold after a failed load, nor for a screen already closed again
+      if (!screen) return 0
+      await this.#putOnTop(screen, this.top)
+      if (!animate || screen.closed) return 0
+      return this.config.pushAnimationMs?.() ?? PUSH_ANIMATION_MS
+    })
+  }
+
+  /** Runs a push or replace under the lock; `op` returns how long the lock stays after it. */
+  #locked(op: () => Promise<number>): Promise<void> {
+    this.#lock.begin()
+    return this.#queue.run(async () => {
+      let holdMs = 0
       try {
-        const screen = await this.#create(found, 'pushed', animate)
-        if (!screen) return
-        await this.#putOnTop(screen, this.top)
-        const ms = animate ? (this.config.pushAnimationMs?.() ?? PUSH_ANIMATION_MS) : 0
-        if (ms > 0) {
-          animating = true
-          globalThis.setTimeout(() => {
-            this.#transitioning = false
-          }, ms)
-        }
+        holdMs = await op()
       } finally {
-        if (!animating) this.#transitioning = false
+        this.#lock.finish(holdMs)
       }
     })
   }
 
-  #run(op: () => Promise<void>): Promise<void> {
-    const next = this.#queue.then(op)
-    // a failed operation (a page handler that threw) must not stop the ones after it
-    this.#queue = next.catch(() => {})
-    return next
+  /** A tab or entry screen; `opening` plays the entry's slide-in-from-bottom. */
+  async #createBottom(path: string, opening: boolean): Promise<Screen<C> | null> {
+    const target = this.#targets.bottom(path)
+    if (!target) return null
+    const animate = opening && target.entry.options.animation === 'slide-in-from-bottom'
+    return this.#screens.create(target, 'tab', animate)
   }
 
-  #entry(path: string): PageEntry<C> | undefined {
-    return this.config.registry.find((e) => e.path === path)
-  }
-
-  #bottomRoute(path: string): ResolvedRoute {
-    const route = this.config.routes.resolve(`/${path}`, path)
-    return route?.path === path ? { ...route, query: {} } : { path, query: {}, url: `/${path}` }
-  }
-
-  async #load(entry: PageEntry<C>): Promise<PageDefinition<C> | null> {
-    try {
-      return await entry.load()
-    } catch (error) {
-      this.#log(`navigation: could not load "${entry.path}": ${describe(error)}`)
-      return null
+  /** Closes pushed screens until `keep` remain; returns whether any closed. */
+  #popTo(keep: number, animate: boolean): boolean {
+    if (this.pushed.length <= keep) return false
+    while (this.pushed.length > keep) {
+      const screen = this.pushed.pop()
+      if (!screen) break
+      if (!animate) screen.state.animate = false
+      this.#screens.close(screen)
     }
+    // the screen sliding in may be gone: a tap on the one now showing must be honoured
+    this.#lock.endAnimation()
+    return true
   }
 
-  async #create(target: Target<C>, kind: ScreenKind, animate: boolean): Promise<Screen<C> | null> {
-    const def = await this.#load(target.entry)
-    return def ? this.#instantiate(target, def, kind, animate) : null
-  }
-
-  #instantiate(target: Target<C>, def: PageDefinition<C>, kind: ScreenKind, animate: boolean): Screen<C> {
-    const { entry, route } = target
-    const screen = new Screen<C>(this.#nextId++, entry, route, kind, def.view, this.config.globalOptions, animate)
-    const nav: Navigation = {
-      push: (url) => void this.push(url, screen.path),
-      replace: (url) => void this.replace(url, screen.path),
-      back: () => this.back(),
-      switchTab: (path) => void this.switchTab(path),
-    }
-    screen.ctx = this.config.extendContext(createBaseContext(screen, nav, this, this.config.services))
-    screen.page = def.create(screen.ctx)
-    screen.page.onLoad?.({ ...route.query })
-    return screen
-  }
-
-  #close(screen: Screen<C>): void {
-    screen.closed = true
-    screen.scope.close()
-    screen.markRendered()
-    screen.page.onUnload?.()
-  }
-
-  /** Puts a made screen on top: the one below hides, the new one shows and is told it is ready once drawn. */
+  /** Puts a made screen on top and waits for its first render. */
   async #putOnTop(screen: Screen<C>, below: Screen<C> | undefined): Promise<void> {
     this.pushed.push(screen)
+    this.#reveal(screen, below)
+    await this.#whenReady(screen)
+  }
+
+  /** The screen beneath hides, the new top shows, the address follows. */
+  #reveal(screen: Screen<C>, below: Screen<C> | undefined): void {
     below?.page.onHide?.()
     screen.page.onShow?.()
-    this.#changed()
-    await this.#whenRendered(screen)
-    this.#ready(screen)
-  }
-
-  #whenRendered(screen: Screen<C>): Promise<void> {
-    return this.config.whenRendered?.(screen) ?? screen.rendered
-  }
-
-  #ready(screen: Screen<C>): void {
-    if (!screen.closed) screen.page.onReady?.()
-  }
-
-  #changed(): void {
     this.#history?.changed()
   }
 
-  #log(line: string): void {
-    this.config.services.log(line)
+  /** Raises onReady after the screen's first render, unless it closed meanwhile. */
+  async #whenReady(screen: Screen<C>): Promise<void> {
+    await (this.config.whenRendered?.(screen) ?? screen.rendered)
+    if (!screen.closed) screen.page.onReady?.()
   }
 }

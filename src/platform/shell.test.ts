@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createShell, type Shell } from './shell'
-import type { PageContext } from './types'
+import type { PageContext, PageEntry } from './types'
 import SubWindowView from './views/sub-window-view.vue'
 import { TAB_PATHS, recordingEntry, testGlobalOptions, testRoutes, testTabBar } from './testing/test-pages'
 
@@ -24,11 +24,23 @@ const mediaView = defineComponent({
 let shell: Shell<PageContext>
 let calls: string[]
 let app: string[]
+let idle: (() => void)[]
+let loads: string[]
+const counted = (entry: PageEntry): PageEntry => ({
+  ...entry,
+  load: () => {
+    loads.push(entry.path)
+    return entry.load()
+  },
+})
 const contexts = new Map<string, PageContext>()
 
 beforeEach(async () => {
   // no animations: the tests look at where screens end up, not at how they move
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }))
+  idle = []
+  loads = []
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
   window.history.replaceState(null, '', '/')
   document.head.innerHTML = ''
   document.body.innerHTML = '<div id="app"></div>'
@@ -39,7 +51,7 @@ beforeEach(async () => {
       ...TAB_PATHS.map((p) => recordingEntry(p, calls)),
       recordingEntry('page/x', calls, { title: '详情', pullDownRefresh: true }),
       recordingEntry('page/y', calls, { titleBar: false }, mediaView),
-    ],
+    ].map(counted),
     tabBar: testTabBar,
     globalOptions: testGlobalOptions,
     routes: testRoutes,
@@ -94,6 +106,12 @@ describe('the shell at start', () => {
     await happyDOM.waitUntilComplete()
     expect(document.querySelector('nav [aria-current="page"]')?.textContent?.trim()).toBe('T2')
     expect(calls).toContain('tab/c onLoad {}')
+  })
+
+  it("loads every screen's code once at the first idle moment after the entry screen's first render", () => {
+    expect([loads, idle.length]).toEqual([['tab/a'], 1])
+    idle[0]?.()
+    expect(loads).toEqual(['tab/a', 'tab/a', 'tab/b', 'tab/c', 'page/x', 'page/y'])
   })
 
   it('tells the app when the document is hidden and shown again', () => {

@@ -5,6 +5,8 @@ import type { PlatformServices } from './context'
 import { attachAddress, type AddressSync } from './address'
 import { createHttpTransport } from './http'
 import { createToast, type ToastState } from './toast'
+import { prefetchScreens, whenIdle } from './prefetch'
+import { createPageRefresh } from './page-refresh'
 import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
 import { ensureThemeColor, keepVideosInline, styleBody } from './chrome'
 import type { ShellModel } from './views/model'
@@ -61,6 +63,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     log,
   }
 
+  const refresh = createPageRefresh()
   const navigator = new Navigator<C>({
     registry: config.registry,
     tabBar: config.tabBar,
@@ -70,6 +73,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     initialTab: config.initialTab,
     extendContext: config.extendContext,
     services,
+    refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
   })
 
@@ -86,7 +90,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       if (item) void navigator.switchTab(item.pagePath)
     },
     back: () => navigator.back(),
-    refresh: (screen) => navigator.beginRefresh(screen),
+    refresh: (screen) => refresh.beginRefresh(screen),
     setAppRoot(el) {
       appRoot = el
     },
@@ -123,6 +127,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
         }),
       )
       await navigator.launch()
+      // the screens' code is small: have it in memory before the first tap needs it
+      stops.push(whenIdle(() => void prefetchScreens(config.registry, log)))
       address = attachAddress(navigator, window)
       await address.start(initialTarget)
     },

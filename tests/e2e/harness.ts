@@ -49,19 +49,24 @@ export function phoneSuite(): PhoneSuite {
   }
 }
 
-/** A real touch drag (touchstart, moves, touchend) through the DevTools protocol. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
+type Point = { x: number; y: number }
+
+/** A real touch through the DevTools protocol: down at from, moved to to, held until the returned release is awaited. */
+export async function touchHold(page: Page, from: Point, to: Point, steps = 12): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page)
   const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) })
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+/** A real touch drag (touchstart, moves, touchend) through the DevTools protocol. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const release = await touchHold(page, from, to, steps)
+  await release()
 }

@@ -1,8 +1,8 @@
-import type { LoadMoreStatus } from '../../common/records'
+import { LOAD_MORE, type LoadMoreStatus } from '../../common/paged-list'
 
 /** The footer's text for each LoadMoreStatus. */
 export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {
-  0: '上拉加载更多',
-  1: '正在加载…',
-  2: '没有更多了',
+  [LOAD_MORE.idle]: '上拉加载更多',
+  [LOAD_MORE.loading]: '正在加载…',
+  [LOAD_MORE.noMore]: '没有更多了',
 }

@@ -1,15 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import {
-  DIRECTION_LOCK_PX,
-  MAX_PULL_PX,
-  PULL_THRESHOLD_PX,
-  REFRESH_HOLD_PX,
-  RETURN_TRANSITION_S,
-  createPulldown,
-  ease,
-  lockAxis,
-  restView,
-} from './pulldown'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DIRECTION_LOCK_PX, PULL_MAX_PX, PULL_THRESHOLD_PX, easePull } from '../../platform'
+import { REFRESH_BOUND_MS, REFRESH_HOLD_PX, RETURN_TRANSITION_S, createPulldown, restView } from './pulldown'
+
+const RESTING = { pageDeviation: 0, pageTransition: RETURN_TRANSITION_S, refreshReady: false, refreshing: false }
 
 function makePanel() {
   const view = restView()
@@ -18,52 +11,30 @@ function makePanel() {
     refresh: () => emitted.push(['refresh']),
     setEnableScroll: (value) => emitted.push(['setEnableScroll', value]),
   })
-  /** Finger travel (below the lock point) that puts the content at `offset` px. */
-  const travelFor = (offset: number) => -MAX_PULL_PX * Math.log(1 - offset / MAX_PULL_PX)
+  /** Finger travel past the lock point that puts the content at `offset` px. */
+  const travelFor = (offset: number) => {
+    let travel = 0
+    while (easePull(travel) < offset) travel += 0.25
+    return travel
+  }
   /** A downward pull that locks, then travels `travel` px further. */
   const pull = (travel: number, atTop = true) => {
     machine.start({ x: 100, y: 100 }, atTop)
     machine.move({ x: 100, y: 100 + DIRECTION_LOCK_PX })
     return machine.move({ x: 100, y: 100 + DIRECTION_LOCK_PX + travel })
   }
-  return { view, emitted, machine, pull, travelFor }
+  const refresh = () => {
+    pull(400)
+    machine.end()
+  }
+  return { view, emitted, machine, pull, refresh, travelFor }
 }
-
-describe('ease', () => {
-  it('follows the finger 1:1 at first, grows monotonically and stays below its maximum', () => {
-    expect(ease(-20)).toBe(0)
-    expect(ease(0)).toBe(0)
-    expect(ease(1)).toBeCloseTo(1, 1)
-    let previous = 0
-    for (let d = 5; d <= 1500; d += 5) {
-      const next = ease(d)
-      expect(next).toBeGreaterThan(previous)
-      expect(next).toBeLessThanOrEqual(MAX_PULL_PX)
-      previous = next
-    }
-    expect(ease(1e6)).toBeLessThanOrEqual(MAX_PULL_PX)
-    expect(ease(1500)).toBeGreaterThan(MAX_PULL_PX - 1)
-  })
-})
-
-describe('lockAxis', () => {
-  it.each([
-    [3, 4, null],
-    [0, DIRECTION_LOCK_PX, 'y'],
-    [0, -DIRECTION_LOCK_PX, 'y'],
-    [DIRECTION_LOCK_PX, 2, 'x'],
-    [-8, 8, 'x'],
-    [5, 12, 'y'],
-  ])('dx %d, dy %d → %s', (dx, dy, axis) => {
-    expect(lockAxis(dx, dy)).toBe(axis)
-  })
-})
 
 describe('pull-down machine', () => {
   it('takes over a downward drag at the top: content follows, scrolling is switched off', () => {
     const { view, emitted, pull } = makePanel()
     expect(pull(30)).toBe(true)
-    expect(view.pageDeviation).toBeCloseTo(ease(30))
+    expect(view.pageDeviation).toBeCloseTo(easePull(30))
     expect(view.pageTransition).toBe(0)
     expect(view.refreshReady).toBe(false)
     expect(emitted).toEqual([['setEnableScroll', false]])
@@ -74,7 +45,7 @@ describe('pull-down machine', () => {
     pull(travelFor(PULL_THRESHOLD_PX) - 2)
     expect(view.refreshReady).toBe(false)
     machine.end()
-    expect(view).toEqual({ pageDeviation: 0, pageTransition: RETURN_TRANSITION_S, refreshReady: false, refreshing: false })
+    expect(view).toEqual(RESTING)
     expect(emitted).toEqual([['setEnableScroll', false], ['setEnableScroll', true]])
   })
 
@@ -84,6 +55,12 @@ describe('pull-down machine', () => {
     expect(view.refreshReady).toBe(true)
     machine.move({ x: 100, y: 100 + DIRECTION_LOCK_PX + travelFor(PULL_THRESHOLD_PX) - 2 })
     expect(view.refreshReady).toBe(false)
+  })
+
+  it('never moves the content past the pull cap', () => {
+    const { view, pull } = makePanel()
+    pull(5000)
+    expect(view.pageDeviation).toBeLessThanOrEqual(PULL_MAX_PX)
   })
 
   it('released when ready: exactly one refresh, content held at the indicator', () => {
@@ -96,9 +73,8 @@ describe('pull-down machine', () => {
   })
 
   it('ignores a second pull while the refresh runs', () => {
-    const { view, emitted, machine, pull } = makePanel()
-    pull(400)
-    machine.end()
+    const { view, emitted, machine, pull, refresh } = makePanel()
+    refresh()
     expect(pull(400)).toBe(false)
     machine.end()
     expect(view.pageDeviation).toBe(REFRESH_HOLD_PX)
@@ -106,12 +82,11 @@ describe('pull-down machine', () => {
   })
 
   it('endPulldownRefresh returns to rest and hands scrolling back; then a new pull works again', () => {
-    const { view, emitted, machine, pull } = makePanel()
-    pull(400)
-    machine.end()
+    const { view, emitted, machine, pull, refresh } = makePanel()
+    refresh()
     emitted.length = 0
     machine.endPulldownRefresh()
-    expect(view).toEqual({ pageDeviation: 0, pageTransition: RETURN_TRANSITION_S, refreshReady: false, refreshing: false })
+    expect(view).toEqual(RESTING)
     expect(emitted).toEqual([['setEnableScroll', true]])
     expect(pull(20)).toBe(true)
   })
@@ -125,6 +100,7 @@ describe('pull-down machine', () => {
 
   it.each([
     ['a sideways drag', true, [{ x: 112, y: 104 }, { x: 130, y: 300 }]],
+    ['a diagonal drag', true, [{ x: 110, y: 110 }, { x: 110, y: 300 }]],
     ['an upward drag', true, [{ x: 100, y: 88 }, { x: 100, y: 300 }]],
     ['a drag on a list that is not at its top', false, [{ x: 100, y: 115 }, { x: 100, y: 300 }]],
   ])('never takes over %s, even when it later turns downward', (_name, atTop, moves) => {
@@ -151,5 +127,58 @@ describe('pull-down machine', () => {
     expect(view.refreshing).toBe(false)
     expect(view.pageDeviation).toBe(0)
     expect(emitted).toEqual([['setEnableScroll', false], ['setEnableScroll', true]])
+  })
+})
+
+// Regression: a refresh whose request failed kept every list locked for the life of the app.
+describe('the refresh bound', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The refresh just started runs until REFRESH_BOUND_MS, not a millisecond less, then hands scrolling back. */
+  function expectEndedAtTheBound({ view, emitted }: ReturnType<typeof makePanel>): void {
+    emitted.length = 0
+    vi.advanceTimersByTime(REFRESH_BOUND_MS - 1)
+    expect(view.refreshing).toBe(true)
+    expect(emitted).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(view).toEqual(RESTING)
+    expect(emitted).toEqual([['setEnableScroll', true]])
+  }
+
+  it('a refresh nobody ends returns to rest after exactly REFRESH_BOUND_MS, and pulls work again', () => {
+    const panel = makePanel()
+    const { emitted, machine, pull, refresh } = panel
+    refresh()
+    expectEndedAtTheBound(panel)
+    pull(400)
+    machine.end()
+    expect(emitted.filter(([name]) => name === 'refresh')).toHaveLength(1)
+  })
+
+  it('a refresh ended in time is not ended again, and the next refresh gets its own full bound', () => {
+    const panel = makePanel()
+    const { machine, refresh } = panel
+    refresh()
+    vi.advanceTimersByTime(1000)
+    machine.endPulldownRefresh()
+    vi.advanceTimersByTime(1000)
+    refresh()
+    expectEndedAtTheBound(panel)
+  })
+
+  it('a disposed panel drops its bound', () => {
+    const { view, emitted, machine, refresh } = makePanel()
+    refresh()
+    machine.dispose()
+    emitted.length = 0
+    vi.advanceTimersByTime(REFRESH_BOUND_MS)
+    expect(view.refreshing).toBe(true)
+    expect(emitted).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,14 +1,11 @@
-import { DIRECTION_LOCK_PX, lockDirection, resist, type Axis } from '../../platform'
+import { PullTracker, REQUEST_TIMEOUT_MS, createScopedTimers, type Timers } from '../../platform'
 
-export { DIRECTION_LOCK_PX, type Axis }
-/** Content offset from which a release starts a refresh. */
-export const PULL_THRESHOLD_PX = 55
 /** Content offset held while a refresh runs: the indicator row's height. */
 export const REFRESH_HOLD_PX = 60
-/** However far the finger goes, the content never moves further than this. */
-export const MAX_PULL_PX = 150
 /** Duration of the content's return to rest or to the held position. */
 export const RETURN_TRANSITION_S = 0.3
+/** A refresh nobody ends is ended after this long: its request has failed or timed out by then. */
+export const REFRESH_BOUND_MS = REQUEST_TIMEOUT_MS
 
 /** The panel's visible state. */
 export interface PulldownView {
@@ -34,23 +31,6 @@ export function restView(): PulldownView {
   return { pageDeviation: 0, pageTransition: 0, refreshReady: false, refreshing: false }
 }
 
-/** Content offset for a finger travel: 1:1 at first, with growing resistance towards MAX_PULL_PX. */
-export function ease(distance: number): number {
-  return resist(distance, MAX_PULL_PX)
-}
-
-/** The axis a drag is locked to, or null while it is still too short to tell. Ties count as sideways. */
-export function lockAxis(dx: number, dy: number): Axis | null {
-  return lockDirection(dx, dy)
-}
-
-type Gesture =
-  | { kind: 'idle' }
-  | { kind: 'pending'; start: Point }
-  | { kind: 'pulling'; originY: number }
-  // Left to the content until the finger lifts.
-  | { kind: 'ignored' }
-
 export interface Pulldown {
   /** A finger or mouse went down; atTop: the scroller under it shows its first line. */
   start(point: Point, atTop: boolean): void
@@ -60,12 +40,17 @@ export interface Pulldown {
   end(): void
   /** The system took the pointer away: back to rest without a refresh. */
   cancel(): void
+  /** The refresh is over (its data applied, or its request failed): back to rest. */
   endPulldownRefresh(): void
+  /** The panel goes away: its pending bound is dropped. */
+  dispose(): void
   readonly owning: boolean
 }
 
-export function createPulldown(view: PulldownView, events: PulldownEvents): Pulldown {
-  let gesture: Gesture = { kind: 'idle' }
+/** The panel's states: rest, pulling, ready, refreshing; a refresh lasts at most REFRESH_BOUND_MS. */
+export function createPulldown(view: PulldownView, events: PulldownEvents, timers: Timers = createScopedTimers()): Pulldown {
+  const tracker = new PullTracker()
+  let bound: number | undefined
 
   function settle(deviation: number): void {
     view.pageTransition = RETURN_TRANSITION_S
@@ -78,57 +63,58 @@ export function createPulldown(view: PulldownView, events: PulldownEvents): Pull
     events.setEnableScroll(true)
   }
 
+  function endPulldownRefresh(): void {
+    if (!view.refreshing) return
+    timers.clearTimeout(bound)
+    bound = undefined
+    view.refreshing = false
+    backToRest()
+  }
+
   return {
     start(point, atTop) {
-      if (gesture.kind === 'pulling') return
-      gesture = view.refreshing || !atTop ? { kind: 'ignored' } : { kind: 'pending', start: point }
+      if (tracker.pulling) return
+      tracker.begin(point.x, point.y, atTop && !view.refreshing)
     },
 
     move(point) {
-      if (gesture.kind === 'pending') {
-        const axis = lockAxis(point.x - gesture.start.x, point.y - gesture.start.y)
-        if (axis === null) return false
-        if (axis === 'x' || point.y < gesture.start.y) {
-          gesture = { kind: 'ignored' }
-          return false
-        }
-        gesture = { kind: 'pulling', originY: point.y }
+      const was = tracker.pulling
+      tracker.move(point.x, point.y)
+      if (!tracker.pulling) return false
+      if (!was) {
         view.pageTransition = 0
         events.setEnableScroll(false)
       }
-      if (gesture.kind !== 'pulling') return false
-      view.pageDeviation = ease(point.y - gesture.originY)
-      view.refreshReady = view.pageDeviation >= PULL_THRESHOLD_PX
+      view.pageDeviation = tracker.offset
+      view.refreshReady = tracker.ready
       return true
     },
 
     end() {
-      const wasPulling = gesture.kind === 'pulling'
-      gesture = { kind: 'idle' }
-      if (!wasPulling) return
-      if (!view.refreshReady) {
-        backToRest()
-        return
-      }
+      const result = tracker.end()
+      if (result === 'cancel') backToRest()
+      if (result !== 'refresh') return
       view.refreshing = true
       settle(REFRESH_HOLD_PX)
+      bound = timers.setTimeout(endPulldownRefresh, REFRESH_BOUND_MS)
       events.refresh()
     },
 
     cancel() {
-      const wasPulling = gesture.kind === 'pulling'
-      gesture = { kind: 'idle' }
-      if (wasPulling) backToRest()
+      const was = tracker.pulling
+      tracker.cancel()
+      if (was) backToRest()
     },
 
-    endPulldownRefresh() {
-      if (!view.refreshing) return
-      view.refreshing = false
-      backToRest()
+    endPulldownRefresh,
+
+    dispose() {
+      timers.clearTimeout(bound)
+      bound = undefined
     },
 
     get owning() {
-      return gesture.kind === 'pulling'
+      return tracker.pulling
     },
   }
 }

@@ -1,30 +1,39 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../common/context'
-import type { AdvertRecord, LoadMoreStatus, NewsCategory, NewsItem } from '../../common/records'
-import type { ElementRect } from '../../platform'
+import type { AdvertRecord, NewsCategory, NewsItem, PictureFile, RecordId } from '../../common/records'
+import type { ElementRect, PagerApi, PagerChange } from '../../platform'
+import type { MixAdvertApi } from '../../components/mix-advert/mix-advert'
+import type { MixPulldownRefreshApi } from '../../components/mix-pulldown-refresh/mix-pulldown-refresh'
+import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, statusAfterPage, type LoadMode, type LoadMoreStatus, type PageCursor } from '../../common/paged-list'
 import { articleRouteData } from '../../common/article-route-data'
 import { buildRoute } from '../../common/route-url'
+import { appendWithAdverts } from './advert-rhythm'
+import { centredScrollLeft } from './tab-centre'
 
 export const PAGE_DELAY_MS = 600
 export const TAB_DEBOUNCE_MS = 300
 
-export type NewsEntry = NewsItem | AdvertRecord
-export type LoadMode = 'add' | 'refresh'
+/** An advert as the feed shows it in a list: one picture, the source "官方". */
+export interface FeedAdvert extends AdvertRecord {
+  bySource: string
+  files: PictureFile[]
+}
+
+export type NewsEntry = NewsItem | FeedAdvert
 
 /** A category with the members the feed adds to it. */
 export interface FeedCategory extends NewsCategory {
   newsList: NewsEntry[]
   loadMoreStatus: LoadMoreStatus
-}
-
-/** The swiper's change event: its detail holds the new current index. */
-export interface SwiperChange {
-  detail: { current: number }
+  loaded?: boolean
+  /** Each category pages on its own: one counter shared by all of them skipped and repeated pages. */
+  pages: PageCursor
 }
 
 export interface IndexRefs {
-  mixPulldownRefresh?: { endPulldownRefresh(): void }
-  mixAdvert?: { initAdvert(): void }
+  mixPulldownRefresh?: MixPulldownRefreshApi
+  mixAdvert?: MixAdvertApi
+  swiper?: PagerApi
 }
 
 export class IndexPage {
@@ -33,8 +42,9 @@ export class IndexPage {
     scrollLeft: 0,
     enableScroll: true,
     tabBars: [] as FeedCategory[],
-    advertList: [] as AdvertRecord[],
+    advertList: [] as FeedAdvert[],
     pageSize: 10,
+    /** The page last asked for, in whichever category; 0 until the first (the advert request sends it). */
     currentpage: 0,
   })
   /** Widgets the view registers by name. */
@@ -43,6 +53,8 @@ export class IndexPage {
   private windowWidth = 0
   private advertPosition = 0
   private tabTimer: number | undefined
+  /** Categories whose "add" is waiting out its delay: a second one within it would ask for the same page. */
+  private readonly waitingAdds = new Set<RecordId>()
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -59,59 +71,48 @@ export class IndexPage {
   loadAdvert(): void {
     const { pageSize, currentpage } = this.data
     this.ctx.$api.request(this.ctx.endpoints.AdvApiByPage, [['lb', 2], ['current', currentpage], ['size', pageSize]], (res) => {
-      const adverts = res.data.records
-      for (const advert of adverts) {
-        advert.files = [{ url: advert.advertUrl }]
-        advert.bySource = '官方'
-      }
-      this.data.advertList = adverts
+      this.data.advertList = res.data.records.map((advert) =>
+        Object.assign(advert, { files: [{ url: advert.advertUrl }], bySource: '官方' }),
+      )
       this.loadTabbars()
     })
   }
 
   loadTabbars(): void {
     this.ctx.$api.request(this.ctx.endpoints.InformationitemList, [], (res) => {
-      this.data.tabBars = res.data.map((category) => ({ ...category, newsList: [], loadMoreStatus: 0 }))
+      this.data.tabBars = res.data.map((category) => ({ ...category, newsList: [], loadMoreStatus: LOAD_MORE.idle, pages: newCursor() }))
       this.loadNewsList('add')
     })
   }
 
   loadNewsList(mode: LoadMode): void {
     const category = this.data.tabBars[this.data.tabCurrentIndex]
-    if (!category) return
+    if (!category || !mayLoad(mode, category.loadMoreStatus)) return
     if (mode === 'add') {
-      if (category.loadMoreStatus === 2) return
-      category.loadMoreStatus = 1
-      this.data.currentpage += 1
-    } else {
-      this.data.currentpage = 1
+      category.loadMoreStatus = LOAD_MORE.loading
+      if (this.waitingAdds.has(category.id)) return
+      this.waitingAdds.add(category.id)
     }
     this.ctx.timers.setTimeout(() => {
-      const params = [['itemId', category.id], ['current', this.data.currentpage], ['size', this.data.pageSize]] as const
+      if (mode === 'add') this.waitingAdds.delete(category.id)
+      const page = pageToAsk(category.pages, mode)
+      this.data.currentpage = page
+      const params = [['itemId', category.id], ['current', page], ['size', this.data.pageSize]] as const
       this.ctx.$api.request(this.ctx.endpoints.InformationPage, params, (res) => {
+        if (!acceptPage(category.pages, mode, page)) return
         const records = res.data.records
         if (mode === 'refresh') category.newsList = []
         this.handlerList(category, records)
         if (mode === 'refresh') this.refs.mixPulldownRefresh?.endPulldownRefresh()
-        category.loadMoreStatus = category.newsList.length > 0 && records.length < this.data.pageSize ? 2 : 0
+        category.loadMoreStatus = statusAfterPage(category.newsList.length, records.length, this.data.pageSize)
       })
     }, PAGE_DELAY_MS)
   }
 
   /** Appends a page, with an advert after the 2nd, 5th and 8th record while adverts remain. */
-  handlerList(category: FeedCategory, records: NewsEntry[]): void {
+  handlerList(category: FeedCategory, records: readonly NewsEntry[]): void {
     if (category.newsList.length === 0) this.advertPosition = 0
-    const adverts = this.data.advertList
-    let count = 0
-    for (const record of records) {
-      category.newsList.push(record)
-      if (adverts.length === 0) continue
-      count += 1
-      if (count % 3 !== 2) continue
-      this.advertPosition += 1
-      const advert = adverts[this.advertPosition]
-      if (advert) category.newsList.push(advert)
-    }
+    this.advertPosition = appendWithAdverts(category.newsList, records, this.data.advertList, this.advertPosition)
   }
 
   navToDetails(item: NewsEntry): void {
@@ -124,6 +125,7 @@ export class IndexPage {
     this.ctx.nav.push(buildRoute(`pages/details/${news.videoSrc ? 'videoDetails' : 'details'}`, { data }))
   }
 
+  // the name is the panel handler's own, kept as it is
   onPulldownReresh(): void {
     this.loadNewsList('refresh')
   }
@@ -136,24 +138,21 @@ export class IndexPage {
     if (this.data.enableScroll !== value) this.data.enableScroll = value
   }
 
-  changeTab(target: number | SwiperChange): void {
+  changeTab(target: number | PagerChange): void {
     this.ctx.timers.clearTimeout(this.tabTimer)
     this.tabTimer = undefined
     const fromTap = typeof target === 'number'
     const index = fromTap ? target : target.detail.current
-    let summed = 0
-    let own = 0
-    for (let i = 0; i <= index; i++) {
-      const width = this.getElSize(`tab${i}`)?.width ?? 0
-      summed += width
-      if (i === index) own = width
+    const widths: number[] = []
+    for (let i = 0; i <= index; i++) widths.push(this.getElSize(`tab${i}`)?.width ?? 0)
+    if (fromTap) {
+      this.data.tabCurrentIndex = index
+      // after a swipe the pager may show another panel while the index it follows is unchanged
+      this.refs.swiper?.show(index)
     }
-    if (fromTap) this.data.tabCurrentIndex = index
     this.tabTimer = this.ctx.timers.setTimeout(() => {
       this.tabTimer = undefined
-      const centre = summed - own / 2
-      const half = this.windowWidth / 2
-      this.data.scrollLeft = centre > half ? centre - half : 0
+      this.data.scrollLeft = centredScrollLeft(widths, this.windowWidth)
       this.data.tabCurrentIndex = index
       const category = this.data.tabBars[index]
       if (index !== 0 && category && category.loaded !== true) {

@@ -75,9 +75,9 @@ export function recordingEntry(
   }
 }
 
-export function testServices(logs: string[]): PlatformServices {
+export function testServices(logs: string[], toasts: string[] = []): PlatformServices {
   return {
-    toast: () => {},
+    toast: (text) => void toasts.push(text),
     windowSize: () => ({ width: 375, height: 667 }),
     lockPortrait: () => {},
     loadFontFace: () => Promise.resolve(),
@@ -90,20 +90,36 @@ export interface TestStack {
   nav: Navigator
   calls: string[]
   logs: string[]
+  toasts: string[]
   /** The context each created screen received, by path (the latest one). */
   contexts: Map<string, PageContext>
+  /** Paths whose code cannot be fetched now: their load rejects as an offline import does. */
+  offline: Set<string>
+}
+
+/** The entry, with a load that rejects while its path is in `offline`. */
+function reachable(entry: PageEntry, offline: ReadonlySet<string>): PageEntry {
+  return {
+    ...entry,
+    load: () =>
+      offline.has(entry.path)
+        ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${entry.path}.js`))
+        : entry.load(),
+  }
 }
 
 /** A navigator over three tabs and two pushed pages, rendering at once. */
 export function createTestStack(overrides: Partial<NavigatorConfig<PageContext>> = {}): TestStack {
   const calls: string[] = []
   const logs: string[] = []
+  const toasts: string[] = []
   const contexts = new Map<string, PageContext>()
+  const offline = new Set<string>()
   const registry = [
     ...TAB_PATHS.map((p) => recordingEntry(p, calls)),
     recordingEntry('page/x', calls, { pullDownRefresh: true }),
     recordingEntry('page/y', calls),
-  ]
+  ].map((entry) => reachable(entry, offline))
   const nav = new Navigator({
     registry,
     tabBar: testTabBar,
@@ -115,9 +131,9 @@ export function createTestStack(overrides: Partial<NavigatorConfig<PageContext>>
       contexts.set(base.path, base)
       return base
     },
-    services: testServices(logs),
+    services: testServices(logs, toasts),
     whenRendered: () => Promise.resolve(),
     ...overrides,
   })
-  return { nav, calls, logs, contexts }
+  return { nav, calls, logs, toasts, contexts, offline }
 }

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
 import type { Screen } from '../screen'
 
-/** The screen a view is drawn in, for the widgets the platform supplies (sub-windows). */
+/** The screen a view is drawn in, for what the platform supplies to widgets (sub-windows, request failures). */
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('lumora-screen')

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { SwipeBackTracker } from '../gestures/swipe-back'
+import { usePointerDrag } from '../gestures/use-pointer-drag'
 import { play } from './animate'
-import { useListeners } from './listen'
 
 export const SWIPE_RETURN_MS = 200
 
@@ -14,67 +14,42 @@ export interface SwipeBackOptions {
 /** The edge swipe on a pushed screen: the screen follows the finger and goes back when let go far or fast. */
 export function useSwipeBack(screenEl: Ref<HTMLElement | null>, options: SwipeBackOptions): void {
   const tracker = new SwipeBackTracker()
-  let pointerId: number | null = null
-  let swiped = false
 
-  function finish(event: PointerEvent, cancelled: boolean): void {
-    if (event.pointerId !== pointerId) return
-    pointerId = null
-    const el = screenEl.value
-    let result: ReturnType<SwipeBackTracker['end']> = 'none'
-    if (cancelled) tracker.cancel()
-    else result = tracker.end()
-    if (!el || !swiped) return
-    swiped = false
-    if (result === 'back') {
-      // the closing animation starts from where the finger left the screen
-      options.onBack()
-      return
-    }
-    const from = el.style.transform
-    el.style.transform = ''
-    if (!options.reducedMotion() && from) {
-      play(el, [{ transform: from }, { transform: 'translateX(0)' }], { durationMs: SWIPE_RETURN_MS, easing: 'ease-out' })
-    }
-  }
-
-  useListeners(screenEl, {
-    pointerdown: [
-      (event) => {
+  usePointerDrag(
+    screenEl,
+    {
+      begin(event) {
         const el = screenEl.value
-        if (!el || pointerId !== null || !options.enabled()) return
-        if (event.pointerType === 'mouse' && event.button !== 0) return
+        if (!el || !options.enabled()) return false
         const rect = el.getBoundingClientRect()
-        pointerId = event.pointerId
-        tracker.begin(event.clientX, event.clientY, rect.left, rect.width)
+        tracker.begin(event.clientX, event.clientY, rect.left, rect.width, event.timeStamp)
+        return true
       },
-      { capture: true },
-    ],
-    pointermove: [
-      (event) => {
-        const el = screenEl.value
-        if (event.pointerId !== pointerId || !el) return
+      move(event) {
         tracker.move(event.clientX, event.clientY, event.timeStamp)
-        if (!tracker.swiping) return
-        if (!swiped) {
-          swiped = true
-          try {
-            el.setPointerCapture(event.pointerId)
-          } catch {
-            // capture only keeps a mouse drag that leaves the screen
-          }
+        const el = screenEl.value
+        if (tracker.swiping && el) el.style.transform = `translateX(${tracker.offset}px)`
+        return tracker.swiping
+      },
+      end(_event, cancelled) {
+        const el = screenEl.value
+        const swiped = tracker.swiping
+        const result = cancelled ? 'cancel' : tracker.end()
+        tracker.cancel()
+        if (!el || !swiped) return
+        if (result === 'back') {
+          // the closing animation starts from where the finger left the screen
+          options.onBack()
+          return
         }
-        el.style.transform = `translateX(${tracker.offset}px)`
+        const from = el.style.transform
+        el.style.transform = ''
+        if (!options.reducedMotion() && from) {
+          play(el, [{ transform: from }, { transform: 'translateX(0)' }], { durationMs: SWIPE_RETURN_MS, easing: 'ease-out' })
+        }
       },
-      { capture: true },
-    ],
-    pointerup: [(event) => finish(event, false), { capture: true }],
-    pointercancel: [(event) => finish(event, true), { capture: true }],
-    touchmove: [
-      (event) => {
-        if (tracker.holdsScroll && event.cancelable) event.preventDefault()
-      },
-      { passive: false, capture: true },
-    ],
-  })
+      holdsScroll: () => tracker.holdsScroll,
+    },
+    { capture: true },
+  )
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clampPage, dragTarget, offsetAt, settledPage } from './pager-math'
+import { FLING_PX_PER_MS } from '../../gestures/drag'
+import { clampPage, dragTarget, offsetAt, pageWindow, settledPage } from './pager-math'
 
 describe('settledPage', () => {
   it.each([
@@ -28,6 +29,29 @@ describe('dragTarget', () => {
     [7, 0, 4],
   ])('from page %d a drag of %d px on 375 px pages of 5 → page %d', (start, dx, page) => {
     expect(dragTarget(start, dx, 375, 5)).toBe(page)
+  })
+
+  it.each([
+    [-30, -(FLING_PX_PER_MS + 0.1), 3],
+    [30, FLING_PX_PER_MS + 0.1, 1],
+    [-30, -FLING_PX_PER_MS, 2],
+    // flung back against the drag: only the distance counts
+    [-30, FLING_PX_PER_MS + 1, 2],
+  ])('from page 2 a short drag of %d px released at %d px/ms → page %d', (delta, velocity, page) => {
+    expect(dragTarget(2, delta, 375, 5, velocity)).toBe(page)
+  })
+})
+
+describe('pageWindow', () => {
+  it.each([
+    [0, 50, { first: 0, last: 1 }],
+    [25, 50, { first: 24, last: 26 }],
+    [49, 50, { first: 48, last: 49 }],
+    [80, 50, { first: 48, last: 49 }],
+    [0, 1, { first: 0, last: 0 }],
+    [3, 0, { first: 0, last: -1 }],
+  ])('around page %d of %d: %o', (current, count, window) => {
+    expect(pageWindow(current, count)).toEqual(window)
   })
 })
 

@@ -1,14 +1,16 @@
+import { commits } from '../../gestures/drag'
+
 /** What `change` carries: the page the user settled on. */
 export interface PagerChange {
   detail: { current: number }
 }
 
-/** Mouse travel before a drag is locked to one axis. */
-export const DRAG_LOCK_PX = 8
-/** Share of the page width a mouse drag must cover to turn the page. */
+/** Share of the page size a mouse drag must cover to turn the page (or be flung). */
 export const DRAG_PAGE_FRACTION = 0.2
 /** Quiet time after the last scroll event that counts as settled where scrollend is missing. */
 export const SCROLL_SETTLE_MS = 120
+/** A windowed pager renders this many pages on each side of the current one. */
+export const WINDOW_RADIUS = 1
 
 export function clampPage(index: number, count: number): number {
   if (count <= 0) return 0
@@ -16,15 +18,27 @@ export function clampPage(index: number, count: number): number {
 }
 
 /** The page shown for a scroll offset: the nearest page start. */
-export function settledPage(offset: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0) return 0
-  return clampPage(Math.round(offset / pageWidth), count)
+export function settledPage(offset: number, pageSize: number, count: number): number {
+  if (pageSize <= 0) return 0
+  return clampPage(Math.round(offset / pageSize), count)
 }
 
-/** The page a mouse drag of dx px (positive: towards the previous page) leads to from startPage. */
-export function dragTarget(startPage: number, dx: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0 || Math.abs(dx) < pageWidth * DRAG_PAGE_FRACTION) return clampPage(startPage, count)
-  return clampPage(startPage + (dx < 0 ? 1 : -1), count)
+/**
+ * The page a mouse drag leads to from startPage. delta: travel along the pager's axis, positive towards
+ * the previous page; velocity: px/ms on the same axis.
+ */
+export function dragTarget(startPage: number, delta: number, pageSize: number, count: number, velocity = 0): number {
+  if (pageSize <= 0 || delta === 0) return clampPage(startPage, count)
+  const step = delta < 0 ? 1 : -1
+  const turns = commits(Math.abs(delta), pageSize, -step * velocity, DRAG_PAGE_FRACTION)
+  return clampPage(startPage + (turns ? step : 0), count)
+}
+
+/** The pages a windowed pager renders around `current`: first..last, both included; empty when count is 0. */
+export function pageWindow(current: number, count: number, radius = WINDOW_RADIUS): { first: number; last: number } {
+  if (count <= 0) return { first: 0, last: -1 }
+  const centre = clampPage(current, count)
+  return { first: Math.max(0, centre - radius), last: Math.min(count - 1, centre + radius) }
 }
 
 /** Scroll offset `elapsed` ms into an eased move from `from` to `to` that lasts `duration` ms. */

@@ -1,0 +1,37 @@
+import { describeError } from './describe-error'
+
+/** Where the browser has no idle callback: a short wait after the first render. */
+export const IDLE_FALLBACK_MS = 200
+/** A page that never goes idle still prefetches after this long. */
+export const IDLE_TIMEOUT_MS = 2000
+
+export interface IdleHost {
+  requestIdleCallback?(fn: () => void, options?: { timeout: number }): number
+  cancelIdleCallback?(id: number): void
+}
+
+/** Runs fn at the next idle moment; returns a function that cancels it. */
+export function whenIdle(fn: () => void, host: IdleHost = globalThis as IdleHost): () => void {
+  if (typeof host.requestIdleCallback === 'function') {
+    const id = host.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
+    return () => host.cancelIdleCallback?.(id)
+  }
+  const timer = globalThis.setTimeout(fn, IDLE_FALLBACK_MS)
+  return () => globalThis.clearTimeout(timer)
+}
+
+/**
+ * Loads the code of every screen once, so that a tap later needs no network. A screen that
+ * cannot be loaded now is loaded again when opened; one line tells of all that failed.
+ */
+export async function prefetchScreens(
+  entries: readonly { path: string; load(): Promise<unknown> }[],
+  log: (line: string) => void,
+): Promise<void> {
+  const results = await Promise.allSettled(entries.map(async (entry) => entry.load()))
+  const failed = entries.filter((_, i) => results[i]?.status === 'rejected')
+  const first = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+  if (!first) return
+  const paths = failed.map((entry) => entry.path).join(', ')
+  log(`prefetch: could not load ${failed.length} of ${entries.length} screens (${paths}): ${describeError(first.reason)}`)
+}

@@ -1,0 +1,60 @@
+import type { GlobalWindowOptions, Navigation, PageContext, PageDefinition, PageEntry } from './types'
+import { Screen, type ScreenKind } from './screen'
+import { createBaseContext, type PlatformServices, type RefreshControl } from './context'
+import type { Target } from './route-targets'
+import { describeError } from './describe-error'
+
+/** What the user is told when a screen's code cannot be fetched (offline, a failed chunk). */
+export const LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
+
+export interface ScreenFactoryConfig<C extends PageContext> {
+  globalOptions: GlobalWindowOptions
+  extendContext(base: PageContext): C
+  services: PlatformServices
+  /** The navigation a screen's context offers, resolving relative targets against that screen. */
+  navigationFor(screen: Screen<C>): Navigation
+  refresh: RefreshControl
+}
+
+/** Makes screens with their context and page object, and closes them. */
+export class ScreenFactory<C extends PageContext> {
+  #nextId = 1
+
+  constructor(private readonly config: ScreenFactoryConfig<C>) {}
+
+  /** Loads an entry's code; on failure tells the user and writes one line, and returns null. */
+  async load(entry: PageEntry<C>): Promise<PageDefinition<C> | null> {
+    try {
+      return await entry.load()
+    } catch (error) {
+      this.config.services.log(`navigation: could not load "${entry.path}": ${describeError(error)}`)
+      this.config.services.toast(LOAD_FAILED_TOAST)
+      return null
+    }
+  }
+
+  async create(target: Target<C>, kind: ScreenKind, animate: boolean): Promise<Screen<C> | null> {
+    const def = await this.load(target.entry)
+    return def ? this.make(target, def, kind, animate) : null
+  }
+
+  /** Creates the screen, its context and page object, and raises onLoad with the route's query. */
+  make(target: Target<C>, def: PageDefinition<C>, kind: ScreenKind, animate: boolean): Screen<C> {
+    const { entry, route } = target
+    const { globalOptions, services, refresh } = this.config
+    const screen = new Screen<C>(this.#nextId++, entry, route, kind, def.view, globalOptions, animate)
+    const base = createBaseContext(screen, this.config.navigationFor(screen), refresh, services)
+    screen.ctx = this.config.extendContext(base)
+    screen.page = def.create(screen.ctx)
+    screen.page.onLoad?.({ ...route.query })
+    return screen
+  }
+
+  /** Ends the screen's timers and requests, releases anything waiting on its render, then raises onUnload. */
+  close(screen: Screen<C>): void {
+    screen.closed = true
+    screen.scope.close()
+    screen.markRendered()
+    screen.page.onUnload?.()
+  }
+}
