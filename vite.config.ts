@@ -1,11 +1,24 @@
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+// The page's own launch screen carries its picture inline, so that the first paint needs no request.
+const inlineLaunchPicture: Plugin = {
+  name: 'inline-launch-picture',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => {
+      const svg = readFileSync(new URL('./src/static/launch.svg', import.meta.url), 'utf8')
+      return html.replace('%LAUNCH_PICTURE%', `data:image/svg+xml,${encodeURIComponent(svg)}`)
+    },
+  },
+}
 
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue(), inlineLaunchPicture],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
+import { registerAppPage } from './http/app-page'
 import { registerContentRoutes } from './http/content-routes'
 import { frameworkError, registerErrorHandling } from './http/errors'
 import { registerMediaRoutes } from './http/media-routes'
@@ -39,6 +40,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSettingsRoute(app, options.settings ?? {})
   await registerMediaRoutes(app, options.mediaDir ?? DEFAULT_MEDIA_DIR)
   registerSiteRoutes(app, options.store)
-  if (options.staticDir !== undefined) await registerAppStatic(app, options.staticDir)
+  if (options.staticDir !== undefined) {
+    registerAppPage(app, options.staticDir, options.settings ?? {})
+    await registerAppStatic(app, options.staticDir)
+  }
   return app
 }

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configFromEnv } from './config'
 import { startTestServer, type TestServer } from './testing/harness'
 import { rawRequest } from './testing/raw-request'
+import { SETTINGS_ELEMENT_ID, scriptSafeJson } from './http/app-page'
+import { SETTINGS_ELEMENT_ID as APP_READS } from '../src/common/settings'
 
 // One server with a small built app and media folder of its own, so nothing depends on the real files.
 let server: TestServer
@@ -15,7 +17,7 @@ beforeAll(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'lumora-web-'))
   mkdirSync(join(fixtures, 'dist/assets'), { recursive: true })
   mkdirSync(join(fixtures, 'media/fonts'), { recursive: true })
-  writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><title>Lumora</title>')
+  writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><head><title>Lumora</title></head><body></body>')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
   server = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media') })
@@ -153,5 +155,32 @@ describe('files', () => {
     expect(index.headers.get('cache-control')).toBe('no-cache')
     expect(asset.status).toBe(200)
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/)
+  })
+
+  it('writes the settings into the page it serves, safely even when the Host header is hostile', async () => {
+    const page = await rawRequest(`${server.url}/index.html`, { headers: { host: 'lumora.example:9000' } })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    const element = /<script type="application\/json" id="lumora-settings">(.*?)<\/script><\/head>/.exec(page.body)
+    expect(JSON.parse(element?.[1] ?? 'null')).toEqual({
+      baseUrl: 'http://lumora.example:9000',
+      iconFontUrl: 'http://lumora.example:9000/media/fonts/iconfont.ttf',
+      sampleVideoUrl: 'http://lumora.example:9000/media/video/sample.mp4',
+    })
+    const hostile = await rawRequest(`${server.url}/`, { headers: { host: 'x</script><script>alert(1)</script>' } })
+    expect(hostile.body).not.toContain('<script>alert(1)')
+    expect(hostile.body.match(/<\/script>/g)).toHaveLength(1)
+  })
+})
+
+describe('scriptSafeJson', () => {
+  it('writes the element the app reads', () => {
+    expect(SETTINGS_ELEMENT_ID).toBe(APP_READS)
+  })
+
+  it('keeps any text inside its script element and parses back to the same value', () => {
+    const value = { a: '</script><!-- \u2028 & \u2029 >' }
+    const json = scriptSafeJson(value)
+    expect(json).not.toMatch(/[<\u2028\u2029]/)
+    expect(JSON.parse(json)).toEqual(value)
   })
 })

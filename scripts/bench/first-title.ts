@@ -1,116 +1,116 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
-import { startServer } from '../../server/main'
+import { API_PATHS, PAGE_DELAY_MS, writeBarePage } from './bare-page'
+import { bundleBytes, kb } from './bundle'
+import { CPU_SLOWDOWN, PROFILES, allowance, verdictRow, type NetworkConditions, type NetworkProfile } from './profiles'
+import { withService } from './service'
 
 const RUNS = 5
-const CPU_SLOWDOWN = 4
-const PAGE_DELAY_MS = 600
-const API_PATHS = ['AdvApi/advByPage', 'InformationApi/itemList', 'InformationApi/page']
-
-// The same chain without any framework: what the browser itself costs for it under the same throttling.
-const BARE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><main id="list"></main>
-<script type="module">
-const post = (path, body) => fetch('/advert/api/' + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json())
-await post('AdvApi/advByPage', 'lb=2&current=0&size=10')
-const categories = await post('InformationApi/itemList', '')
-await new Promise((resolve) => setTimeout(resolve, ${PAGE_DELAY_MS}))
-const page = await post('InformationApi/page', 'itemId=' + categories.data[0].id + '&current=1&size=10')
-for (const item of page.data.records) {
-  const h = document.createElement('h3')
-  h.setAttribute('elementtiming', 'news-title')
-  h.textContent = item.title
-  document.getElementById('list').append(h)
-}
-</script></body></html>`
+const TITLE_TIMEOUT_MS = 30_000
+const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 interface Sample {
   title: number
-  floor: number
   /** Before the first request, between answers and next requests, after the last answer. */
   phases: number[]
+  /** JS and CSS bodies fetched before the title, as they came over the wire. */
+  scriptBytes: number
+  /** The quickest of the three requests: under emulation it cannot beat the round trip. */
+  quickestRequest: number
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
-async function sample(browser: Browser, url: string, bare?: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+async function throttle(cdp: CDPSession, network: NetworkConditions | null): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (network === null) return
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
+}
+
+/** One cold load (a new context each time) from navigation to the first news title painted. */
+async function sample(browser: Browser, url: string, network: NetworkConditions | null): Promise<Sample> {
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
-    if (bare !== undefined) await page.route(url, (route) => route.fulfill({ body: bare, contentType: 'text/html; charset=utf-8' }))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url)
+    await throttle(await context.newCDPSession(page), network)
+    await page.goto(url, { timeout: TITLE_TIMEOUT_MS })
     return await page.evaluate(
-      ({ paths, delay }) =>
-        new Promise<Sample>((resolve) => {
+      ({ paths, delay, timeout }) =>
+        new Promise<Sample>((resolve, reject) => {
+          setTimeout(() => reject(new Error(`no news title painted within ${timeout} ms of loading ${location.href}`)), timeout)
           new PerformanceObserver((list) => {
             const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'news-title')
             if (!entry) return
             const title = (entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime
             const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
             const chain = paths.map((p) => all.find((r) => r.name.includes(p)))
-            const spent = chain.reduce((sum, r) => sum + (r ? r.responseEnd - r.startTime : NaN), 0)
             const [adverts, categories, news] = chain
-            const phases = [
-              adverts?.startTime ?? NaN,
-              (categories?.startTime ?? NaN) - (adverts?.responseEnd ?? NaN),
-              (news?.startTime ?? NaN) - (categories?.responseEnd ?? NaN) - delay,
-              title - (news?.responseEnd ?? NaN),
-            ]
-            resolve({ title, floor: delay + spent, phases })
+            resolve({
+              title,
+              phases: [
+                adverts?.startTime ?? NaN,
+                (categories?.startTime ?? NaN) - (adverts?.responseEnd ?? NaN),
+                (news?.startTime ?? NaN) - (categories?.responseEnd ?? NaN) - delay,
+                title - (news?.responseEnd ?? NaN),
+              ],
+              scriptBytes: all
+                .filter((r) => r.startTime < title && /\.(js|css)(\?|$)/.test(new URL(r.name).pathname))
+                .reduce((sum, r) => sum + r.encodedBodySize, 0),
+              quickestRequest: Math.min(...chain.map((r) => (r ? r.responseEnd - r.startTime : NaN))),
+            })
           }).observe({ type: 'element', buffered: true })
         }),
-      { paths: API_PATHS, delay: PAGE_DELAY_MS },
+      { paths: API_PATHS, delay: PAGE_DELAY_MS, timeout: TITLE_TIMEOUT_MS },
     )
   } finally {
     await context.close()
   }
 }
 
-function summary(samples: Sample[]): { title: number; floor: number; phases: string } {
-  const phases = [0, 1, 2, 3].map((i) => median(samples.map((s) => s.phases[i] ?? NaN)).toFixed(0))
-  return {
-    title: median(samples.map((s) => s.title)),
-    floor: median(samples.map((s) => s.floor)),
-    phases: `before the 1st request ${phases[0]} ms, adverts → categories ${phases[1]} ms, beyond the wait ${phases[2]} ms, page → title ${phases[3]} ms`,
+function phaseLine(samples: Sample[]): string {
+  const [before, between, beyond, after] = [0, 1, 2, 3].map((i) => median(samples.map((s) => s.phases[i] ?? NaN)).toFixed(0))
+  return `before the 1st request ${before} ms, adverts → categories ${between} ms, beyond the wait ${beyond} ms, page → title ${after} ms`
+}
+
+async function measure(browser: Browser, appUrl: string, bareUrl: string, profile: NetworkProfile, entryGzip: number, width: number): Promise<string[]> {
+  const app: Sample[] = []
+  const bare: Sample[] = []
+  // Alternating spreads any drift of the machine over both pages alike.
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await sample(browser, appUrl, profile.network))
+    bare.push(await sample(browser, bareUrl, profile.network))
   }
+  const rows = [
+    verdictRow(profile.label, median(app.map((s) => s.title)), median(bare.map((s) => s.title)), allowance(profile.network, entryGzip), width),
+    `  app:  ${phaseLine(app)}; JS+CSS before the title ${kb(median(app.map((s) => s.scriptBytes)))} on the wire`,
+    `  bare: ${phaseLine(bare)}`,
+  ]
+  const quickest = median([...app, ...bare].map((s) => s.quickestRequest))
+  if (profile.network !== null && quickest < profile.network.latency) {
+    rows.push(`  not emulated: requests took ${quickest.toFixed(0)} ms, under the ${profile.network.latency} ms round trip`)
+  }
+  return rows
 }
 
 /**
- * Navigation to the first news title painted (Element Timing) under 4× CPU throttling, beside the floor
- * that the feed's own 600 ms wait and its three sequential requests set in the same load, and beside
- * a bare page running the same chain without a framework.
+ * Navigation to the first news title painted (Element Timing) per network profile, beside a bare page
+ * that runs the same request chain without a framework from the same server.
  */
-export async function benchFirstTitle(): Promise<string[]> {
+export async function benchFirstTitle(buildDir: string): Promise<string[]> {
   const executablePath = findChromium()
   if (!executablePath) return ['first news title: skipped (no Chromium found)']
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
-  const server = await startServer({ port: 0, dbPath: join(dir, 'bench.db'), staticDir: 'dist', logger: false })
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-  const app: Sample[] = []
-  const bare: Sample[] = []
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await sample(browser, `${server.url}/`))
-      bare.push(await sample(browser, `${server.url}/bench-bare.html`, BARE_PAGE))
+  const barePath = writeBarePage(buildDir)
+  const { entryJs, entryCss } = bundleBytes(buildDir)
+  const width = Math.max(...PROFILES.map((p) => p.label.length)) + 2
+  return withService(buildDir, async (url) => {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+    try {
+      const rows = [`median of ${RUNS} cold loads each, app and bare page alternating; entry files ${kb(entryJs + entryCss)} gzipped`]
+      for (const profile of PROFILES) rows.push(...(await measure(browser, `${url}/`, url + barePath, profile, entryJs + entryCss, width)))
+      return rows
+    } finally {
+      await browser.close()
     }
-  } finally {
-    await browser.close()
-    await server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
-  const a = summary(app)
-  const b = summary(bare)
-  return [
-    `first news title painted (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU): ${a.title.toFixed(0)} ms`,
-    `floor (600 ms wait + 3 sequential requests):   ${a.floor.toFixed(0)} ms`,
-    `difference:                                     ${(a.title - a.floor).toFixed(0)} ms (goal < 150 ms)`,
-    `  app:  ${a.phases}`,
-    `bare page, same chain, no framework:            ${b.title.toFixed(0)} ms, ${(b.title - b.floor).toFixed(0)} ms over its floor`,
-    `  bare: ${b.phases}`,
-  ]
+  })
 }

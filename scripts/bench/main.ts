@@ -1,19 +1,36 @@
 // Prints Lumora's performance figures, each beside its reference. Not part of npm test.
 import { execFileSync } from 'node:child_process'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { benchBundle } from './bundle'
-import { benchServer } from './server'
 import { benchFirstTitle } from './first-title'
+import { benchLighthouse } from './lighthouse'
+import { benchServer } from './server'
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  // Every section measures this copy, so a rebuild of dist/ meanwhile cannot mix two builds into one run.
+  const build = mkdtempSync(join(tmpdir(), 'lumora-bench-dist-'))
+  cpSync('dist', build, { recursive: true })
   const sections: [string, () => Promise<string[]> | string[]][] = [
-    ['Bundle', () => benchBundle()],
-    ['News feed: first title painted', benchFirstTitle],
+    ['Bundle', () => benchBundle(build)],
+    ['News feed: first title painted', () => benchFirstTitle(build)],
+    ['News feed: Lighthouse (mobile)', () => benchLighthouse(build)],
     ['Content service: InformationPage at 100 connections', benchServer],
   ]
-  for (const [title, run] of sections) {
-    console.log(`\n== ${title}`)
-    for (const line of await run()) console.log(line)
+  try {
+    for (const [title, run] of sections) {
+      console.log(`\n== ${title}`)
+      try {
+        for (const line of await run()) console.log(line)
+      } catch (error) {
+        console.log(`failed: ${error instanceof Error ? error.message : String(error)}`)
+        process.exitCode = 1
+      }
+    }
+  } finally {
+    rmSync(build, { recursive: true, force: true })
   }
 }
 

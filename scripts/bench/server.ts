@@ -1,13 +1,11 @@
 // Content service throughput for InformationPage at 100 connections, beside a bare node:http server
 // answering the same bytes: the ratio is what the framework, the store and the JSON cost.
-import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { startServer } from '../../server/main'
+import { withService } from './service'
 
 interface LoadResult {
   requests: { average: number; total: number }
@@ -63,15 +61,12 @@ const line = (name: string, r: LoadResult): string =>
   (r.errors + r.timeouts + r.non2xx > 0 ? `   (${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} non-2xx)` : '')
 
 export async function benchServer(): Promise<string[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
-  const service = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'bench.db') })
-  let bare: Server | undefined
-  try {
-    const categories = (await (await fetch(`${service.url}/advert/api/InformationApi/itemList`, { method: 'POST' })).json()) as {
+  return withService(undefined, async (url) => {
+    const categories = (await (await fetch(`${url}/advert/api/InformationApi/itemList`, { method: 'POST' })).json()) as {
       data: { id: number }[]
     }
     const body = `itemId=${categories.data[0]?.id ?? 1}&current=1&size=10`
-    const sample = await fetch(service.url + PATH, {
+    const sample = await fetch(url + PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body,
@@ -80,23 +75,22 @@ export async function benchServer(): Promise<string[]> {
     const headers: OutgoingHttpHeaders = { 'content-length': payload.length }
     for (const name of COPIED_HEADERS) headers[name] = sample.headers.get(name) ?? ''
 
-    const ours = await load(service.url + PATH, body)
-    bare = await startBare(payload, headers)
-    const { port } = bare.address() as AddressInfo
-    const reference = await load(`http://127.0.0.1:${port}${PATH}`, body)
-
-    return [
-      `body: ${payload.length} bytes, ${CONNECTIONS} connections, ${DURATION_S} s each, loopback`,
-      line('Content service', ours),
-      line('bare node:http', reference),
-      `ratio: ${((ours.requests.average / reference.requests.average) * 100).toFixed(0)} % of the bare throughput, ` +
-        `p99 ${(ours.latency.p99 / Math.max(reference.latency.p99, 1)).toFixed(1)}x`,
-    ]
-  } finally {
-    await new Promise<void>((done) => (bare ? bare.close(() => done()) : done()))
-    await service.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+    const ours = await load(url + PATH, body)
+    const bare = await startBare(payload, headers)
+    try {
+      const { port } = bare.address() as AddressInfo
+      const reference = await load(`http://127.0.0.1:${port}${PATH}`, body)
+      return [
+        `body: ${payload.length} bytes, ${CONNECTIONS} connections, ${DURATION_S} s each, loopback`,
+        line('Content service', ours),
+        line('bare node:http', reference),
+        `ratio: ${((ours.requests.average / reference.requests.average) * 100).toFixed(0)} % of the bare throughput, ` +
+          `p99 ${(ours.latency.p99 / Math.max(reference.latency.p99, 1)).toFixed(1)}x`,
+      ]
+    } finally {
+      await new Promise<void>((done) => bare.close(() => done()))
+    }
+  })
 }
 
 const entry = process.argv[1]

@@ -4,14 +4,14 @@ import { resolve } from 'node:path'
 
 const HASHED = 'public, max-age=31536000, immutable'
 
-/** The built app at "/": hashed bundles under /assets/ are cached for good, everything else revalidated. */
+/** The built app's files: hashed bundles under /assets/ are cached for good, everything else revalidated. The page itself is app-page.ts's. */
 export async function registerAppStatic(app: FastifyInstance, dir: string): Promise<void> {
   const staticDir = resolve(dir)
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    index: false,
     dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (reply, path) => {

@@ -5,6 +5,9 @@ export interface Settings {
   sampleVideoUrl: string
 }
 
+/** The script element the server writes the settings into (JSON). */
+export const SETTINGS_ELEMENT_ID = 'lumora-settings'
+
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** Reads settings.json beside the app; falls back to the serving origin when it cannot be had. */

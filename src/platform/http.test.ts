@@ -147,6 +147,21 @@ describe('per screen', () => {
     expect(failed).toHaveBeenCalledTimes(3)
   })
 
+  it('counts a request in flight until its callback has run, whatever the outcome', async () => {
+    const calls = stubFetch()
+    const scope = new ScreenScope()
+    const http = createHttpTransport({ scope })
+    const inFlightInCallback: number[] = []
+    http.postForm('http://svc.test/a', [], () => void inFlightInCallback.push(scope.requestsInFlight))
+    http.postForm('http://svc.test/b', [], () => {})
+    expect(scope.requestsInFlight).toBe(2)
+    calls[0]?.resolve(json({}))
+    calls[1]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    expect(inFlightInCallback).toEqual([1])
+    expect(scope.requestsInFlight).toBe(0)
+  })
+
   it('sends nothing for a screen already closed', () => {
     const calls = stubFetch()
     const scope = new ScreenScope()

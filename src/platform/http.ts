@@ -60,24 +60,28 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
         }
       }
 
-      request().then(
-        (json) => {
-          done()
-          if (scope?.closed) return
-          if (onJson(json) === false) scope?.requestFailed()
-        },
-        (error: unknown) => {
-          done()
-          if (scope?.closed) return
-          scope?.requestFailed()
-          const reason = timedOut
-            ? `timed out after ${timeoutMs} ms`
-            : error instanceof RequestFailure
-              ? error.message
-              : `network error (${error instanceof Error ? error.message : String(error)})`
-          log(`request failed: POST ${url}: ${reason}`)
-        },
-      )
+      scope?.requestStarted()
+      request()
+        .then(
+          (json) => {
+            done()
+            if (scope?.closed) return
+            if (onJson(json) === false) scope?.requestFailed()
+          },
+          (error: unknown) => {
+            done()
+            if (scope?.closed) return
+            scope?.requestFailed()
+            const reason = timedOut
+              ? `timed out after ${timeoutMs} ms`
+              : error instanceof RequestFailure
+                ? error.message
+                : `network error (${error instanceof Error ? error.message : String(error)})`
+            log(`request failed: POST ${url}: ${reason}`)
+          },
+        )
+        // ended only after the callback, so that a request it sends in turn keeps the screen busy
+        .finally(() => scope?.requestEnded())
     },
   }
 }

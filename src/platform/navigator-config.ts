@@ -20,6 +20,8 @@ export interface NavigatorConfig<C extends PageContext> {
   whenRendered?(screen: Screen<C>): Promise<void>
   /** How long a push animates (0 under reduced motion); further pushes in that time are ignored. */
   pushAnimationMs?(): number
+  /** Called once the entry screen is made and shown (its onLoad has sent its first requests); it resolves once the screen is being drawn. */
+  beforeFirstDraw?(screen: Screen<C>): Promise<void>
 }
 
 export interface PushOptions {

@@ -44,6 +44,24 @@ describe('launch', () => {
     expect(stack.calls.at(-1)).toBe('tab/a onReady')
     expect(stack.nav.status.launching).toBe(false)
   })
+
+  it('makes the entry screen, and lets its onLoad send its requests, before it asks for the first draw', async () => {
+    let draw = (): void => {}
+    const asked: string[][] = []
+    const stack = createTestStack({
+      beforeFirstDraw: () => {
+        asked.push([...stack.calls])
+        return new Promise<void>((resolve) => (draw = resolve))
+      },
+    })
+    const launched = stack.nav.launch()
+    await vi.waitFor(() => expect(asked).toEqual([['tab/a onLoad {}', 'tab/a onShow']]))
+    expect(stack.nav.status.launching).toBe(true)
+    draw()
+    await launched
+    expect(stack.nav.status.launching).toBe(false)
+    expect(stack.calls.at(-1)).toBe('tab/a onReady')
+  })
 })
 
 describe('tab switches', () => {

@@ -89,6 +89,7 @@ export class Navigator<C extends PageContext = PageContext> {
         this.status.currentTab = screen.path
         this.status.selectedTab = this.config.initialTab
         this.#reveal(screen, undefined)
+        await this.config.beforeFirstDraw?.(screen)
         await this.#whenReady(screen)
       } finally {
         this.status.launching = false

@@ -5,6 +5,8 @@ export class ScreenScope {
   #closed = false
   readonly #cleanups = new Set<() => void>()
   readonly #failureListeners = new Set<() => void>()
+  readonly #settledListeners = new Set<() => void>()
+  #inFlight = 0
 
   get closed(): boolean {
     return this.#closed
@@ -36,10 +38,35 @@ export class ScreenScope {
     for (const fn of [...this.#failureListeners]) fn()
   }
 
+  /** Requests of this screen sent and not yet answered or failed. */
+  get requestsInFlight(): number {
+    return this.#inFlight
+  }
+
+  /** Called by the screen's transport as a request leaves. */
+  requestStarted(): void {
+    this.#inFlight += 1
+  }
+
+  /** Called by the screen's transport once a request has ended and its callback has run. */
+  requestEnded(): void {
+    this.#inFlight = Math.max(0, this.#inFlight - 1)
+    if (this.#inFlight === 0) for (const fn of [...this.#settledListeners]) fn()
+  }
+
+  /** Listens for the moments when the last request in flight has ended. */
+  onRequestsSettled(fn: () => void): () => void {
+    this.#settledListeners.add(fn)
+    return () => {
+      this.#settledListeners.delete(fn)
+    }
+  }
+
   close(): void {
     if (this.#closed) return
     this.#closed = true
     this.#failureListeners.clear()
+    this.#settledListeners.clear()
     const cleanups = [...this.#cleanups]
     this.#cleanups.clear()
     for (const fn of cleanups) fn()

@@ -21,6 +21,8 @@ const mediaView = defineComponent({
     ]),
 })
 
+const PAGE_LAUNCH = '<div role="progressbar" aria-busy="true"><img src="launch.svg"></div>'
+
 let shell: Shell<PageContext>
 let calls: string[]
 let app: string[]
@@ -43,7 +45,7 @@ beforeEach(async () => {
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
   window.history.replaceState(null, '', '/')
   document.head.innerHTML = ''
-  document.body.innerHTML = '<div id="app"></div>'
+  document.body.innerHTML = `<div id="app">${PAGE_LAUNCH}</div>`
   calls = []
   app = []
   shell = createShell({
@@ -67,8 +69,8 @@ beforeEach(async () => {
   const root = document.getElementById('app')
   if (!root) throw new Error('no mount point')
   const mounted = shell.mount(root)
-  // the launch screen is up before the entry screen has rendered
-  expect(document.querySelector('[role="progressbar"][aria-busy="true"] img')?.getAttribute('src')).toBe('/assets/static/launch.svg')
+  // the page's own launch screen stands until the shell draws, once the entry screen has sent what it sends first
+  expect(root.innerHTML).toBe(PAGE_LAUNCH)
   await mounted
 })
 

@@ -6,6 +6,7 @@ import { attachAddress, type AddressSync } from './address'
 import { createHttpTransport } from './http'
 import { createToast, type ToastState } from './toast'
 import { prefetchScreens, whenIdle } from './prefetch'
+import { whenRequestsSettle } from './first-draw'
 import { createPageRefresh } from './page-refresh'
 import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
 import { ensureThemeColor, keepVideosInline, styleBody } from './chrome'
@@ -75,6 +76,13 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     services,
     refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
+    // Nothing is drawn until the entry screen's first requests have settled: their answers never wait
+    // behind the long first render, which runs in the screen's own idle time instead. Until then the
+    // page's own launch screen (index.html) stands, painted before any script ran.
+    beforeFirstDraw: async (screen) => {
+      await whenRequestsSettle(screen.scope)
+      draw?.()
+    },
   })
 
   const model: ShellModel = {
@@ -98,6 +106,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   }
 
   let app: App | null = null
+  let draw: (() => void) | null = null
   let address: AddressSync | null = null
   const stops: (() => void)[] = []
   const onVisibility = (): void => {
@@ -115,9 +124,12 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       config.app?.onShow?.()
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
-      app = createApp(ShellView, { model })
-      app.mount(el)
-      if (appRoot) stops.push(keepVideosInline(appRoot))
+      draw = () => {
+        if (app) return
+        app = createApp(ShellView, { model })
+        app.mount(el)
+        if (appRoot) stops.push(keepVideosInline(appRoot))
+      }
       document.addEventListener('visibilitychange', onVisibility)
       stops.push(() => document.removeEventListener('visibilitychange', onVisibility))
       stops.push(
@@ -127,6 +139,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
         }),
       )
       await navigator.launch()
+      // the entry screen could not be made: the shell is drawn all the same
+      draw()
       // the screens' code is small: have it in memory before the first tap needs it
       stops.push(whenIdle(() => void prefetchScreens(config.registry, log)))
       address = attachAddress(navigator, window)
@@ -138,6 +152,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       for (const stop of stops.splice(0)) stop()
       app?.unmount()
       app = null
+      draw = null
     },
   }
 }

@@ -5,8 +5,8 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/browser'
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface PhoneSuite {
-  /** A fresh phone showing the app, optionally at `#` + route. */
-  open(route?: string): Promise<Page>
+  /** A fresh phone showing the app, optionally at `#` + route; `before` runs on the page before it navigates. */
+  open(route?: string, before?: (page: Page) => Promise<void>): Promise<Page>
   readonly baseUrl: string
 }
 
@@ -35,7 +35,7 @@ export function phoneSuite(): PhoneSuite {
 
   return {
     baseUrl,
-    async open(route?: string) {
+    async open(route?: string, before?: (page: Page) => Promise<void>) {
       if (!browser) throw new Error('browser not started')
       const context = await browser.newContext(PHONE)
       // esbuild's name helper leaks into callbacks handed to page.evaluate
@@ -43,6 +43,7 @@ export function phoneSuite(): PhoneSuite {
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (err) => errors.push(err.message))
+      await before?.(page)
       await page.goto(route ? `${baseUrl}/#${route}` : `${baseUrl}/`)
       return page
     },

@@ -1,0 +1,31 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { afterEach, describe, expect, it } from 'vitest'
+import { bundleBytes } from './bundle'
+
+let dir = ''
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+function build(html: string, files: Record<string, string>): string {
+  dir = mkdtempSync(join(tmpdir(), 'lumora-bundle-'))
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), html)
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'assets', name), text)
+  return dir
+}
+
+const gz = (text: string): number => gzipSync(text, { level: 9 }).length
+
+describe('bundleBytes', () => {
+  it('counts what index.html links (with or without "./") as the entry, the rest as lazy', () => {
+    const files = { 'index-a.js': 'export const a = 1;'.repeat(50), 'vendor-b.js': 'let b = 2;', 'index-c.css': 'p{margin:0}', 'screen-d.js': 'x'.repeat(900), 'logo.svg': '<svg/>' }
+    const html = '<script type="module" src="./assets/index-a.js"></script><link rel="modulepreload" href="/assets/vendor-b.js"><link rel="stylesheet" href="./assets/index-c.css">'
+    expect(bundleBytes(build(html, files))).toEqual({
+      entryJs: gz(files['index-a.js']) + gz(files['vendor-b.js']),
+      entryCss: gz(files['index-c.css']),
+      largestLazy: { name: 'screen-d.js', size: gz(files['screen-d.js']) },
+    })
+  })
+})

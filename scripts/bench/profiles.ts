@@ -1,0 +1,52 @@
+// The conditions the first title is measured under, and how late after the bare page the app may be.
+
+export const CPU_SLOWDOWN = 4
+/** What the app may add beyond the costs a framework cannot avoid. */
+export const SLACK_MS = 100
+
+/** Chromium's network emulation (CDP Network.emulateNetworkConditions): latency per request, bytes per second. */
+export interface NetworkConditions {
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+export interface NetworkProfile {
+  label: string
+  /** null: loopback as it is. */
+  network: NetworkConditions | null
+}
+
+export const PROFILES: NetworkProfile[] = [
+  { label: `loopback, ${CPU_SLOWDOWN}× CPU`, network: null },
+  {
+    label: `150 ms RTT, 1.6 Mbit/s, ${CPU_SLOWDOWN}× CPU`,
+    network: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+  },
+]
+
+export interface Allowance {
+  ms: number
+  text: string
+}
+
+/**
+ * Loopback: the slack alone. Slow network: the bare page inlines its script, so the app may pay one
+ * more round trip for its entry files and their gzipped transfer, plus the slack.
+ */
+export function allowance(network: NetworkConditions | null, entryGzipBytes: number): Allowance {
+  if (network === null) return { ms: SLACK_MS, text: `${SLACK_MS} ms` }
+  const transfer = Math.round((entryGzipBytes / network.downloadThroughput) * 1000)
+  const ms = network.latency + transfer + SLACK_MS
+  return { ms, text: `${ms} ms = ${network.latency} + ${transfer} transfer + ${SLACK_MS}` }
+}
+
+/** One profile's verdict: app and bare medians, how much later the app is, and whether that is allowed. */
+export function verdictRow(label: string, app: number, bare: number, allowed: Allowance, width = 0): string {
+  const late = Math.round(app) - Math.round(bare)
+  const verdict = late <= allowed.ms ? 'MET' : 'NOT MET'
+  return (
+    `${label}:`.padEnd(width) +
+    ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${late >= 0 ? '+' : ''}${late} ms (allowance ${allowed.text}): ${verdict}`
+  )
+}

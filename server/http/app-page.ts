@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify'
+import { readFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { requestOrigin } from './origin'
+import { settingsFor, type AppSettings } from './settings-route'
+
+/** The id of the script element that carries the settings; the app's boot reads it. */
+export const SETTINGS_ELEMENT_ID = 'lumora-settings'
+
+/**
+ * JSON that can stand inside a script element: "<" never appears raw, so no "</script>" or "<!--"
+ * in a setting (or in the Host header the origin comes from) can end the element early.
+ */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+}
+
+/** The page with the settings written into its head, so the app needs no round trip before its first request. */
+export function withSettings(html: string, settings: Required<AppSettings>): string {
+  const element = `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${scriptSafeJson(settings)}</script>`
+  const head = html.indexOf('</head>')
+  return head < 0 ? element + html : html.slice(0, head) + element + html.slice(head)
+}
+
+/** Serves the built index.html at "/" and "/index.html", read again whenever the build changes it. */
+export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings): void {
+  const file = join(dir, 'index.html')
+  let cached: { mtimeMs: number; html: string } | null = null
+
+  async function page(): Promise<string | null> {
+    try {
+      const { mtimeMs } = await stat(file)
+      if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, html: await readFile(file, 'utf8') }
+      return cached.html
+    } catch {
+      return null
+    }
+  }
+
+  for (const url of ['/', '/index.html']) {
+    app.get(url, async (request, reply) => {
+      const html = await page()
+      if (html === null) return reply.callNotFound()
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(withSettings(html, settingsFor(settings, requestOrigin(request))))
+    })
+  }
+}
