@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -14,11 +16,27 @@ const inlineLaunchPicture: Plugin = {
   },
 }
 
+// Each text asset also as .br and .gz beside it, for the service to send compressed without compressing per request.
+const COMPRESSED = /\.(?:js|css|svg)$/
+const precompress: Plugin = {
+  name: 'precompress',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    const dir = options.dir ?? 'dist'
+    for (const name of Object.keys(bundle)) {
+      if (!COMPRESSED.test(name)) continue
+      const body = readFileSync(join(dir, name))
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(join(dir, `${name}.gz`), gzipSync(body, { level: 9 }))
+    }
+  },
+}
+
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [vue(), inlineLaunchPicture],
+  plugins: [vue(), inlineLaunchPicture, precompress],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {
     __VUE_OPTIONS_API__: 'false',

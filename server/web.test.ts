@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configFromEnv } from './config'
 import { startTestServer, type TestServer } from './testing/harness'
@@ -19,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(join(fixtures, 'media/fonts'), { recursive: true })
   writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><head><title>Lumora</title></head><body></body>')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
+  writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js.br'), brotliCompressSync('console.log(1)'))
   writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
   server = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media') })
 })
@@ -155,6 +157,18 @@ describe('files', () => {
     expect(index.headers.get('cache-control')).toBe('no-cache')
     expect(asset.status).toBe(200)
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/)
+  })
+
+  it('sends the compressed copy of an asset to a client that takes it, and the plain one to others', async () => {
+    const url = `${server.url}/assets/index-a1b2c3.js`
+    const [compressed, plain] = await Promise.all([
+      rawRequest(url, { headers: { 'accept-encoding': 'gzip, br' } }),
+      rawRequest(url, { headers: { 'accept-encoding': 'identity' } }),
+    ])
+    expect([compressed.headers['content-encoding'], compressed.headers['vary']]).toEqual(['br', 'accept-encoding'])
+    expect(compressed.headers['cache-control']).toMatch(/immutable/)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log(1)')
   })
 
   it('writes the settings into the page it serves, safely even when the Host header is hostile', async () => {

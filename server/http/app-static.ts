@@ -12,6 +12,8 @@ export async function registerAppStatic(app: FastifyInstance, dir: string): Prom
     prefix: '/',
     decorateReply: false,
     index: false,
+    // the build writes .br and .gz beside each text asset
+    preCompressed: true,
     dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (reply, path) => {
