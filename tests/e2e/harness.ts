@@ -6,7 +6,7 @@ export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor:
 
 export interface PhoneSuite {
   /** A fresh phone showing the app, optionally at `#` + route; `before` runs on the page before it navigates. */
-  open(route?: string, before?: (page: Page) => Promise<void>): Promise<Page>
+  open(route?: string, before?: (page: Page) => Promise<unknown>): Promise<Page>
   readonly baseUrl: string
 }
 
@@ -35,7 +35,7 @@ export function phoneSuite(): PhoneSuite {
 
   return {
     baseUrl,
-    async open(route?: string, before?: (page: Page) => Promise<void>) {
+    async open(route?: string, before?: (page: Page) => Promise<unknown>) {
       if (!browser) throw new Error('browser not started')
       const context = await browser.newContext(PHONE)
       // esbuild's name helper leaks into callbacks handed to page.evaluate
