@@ -32,6 +32,13 @@ const precompress: Plugin = {
   },
 }
 
+const VIEW_CODE = /node_modules\/@vue\/runtime-(?:core|dom)\/|\.vue(?:$|\?)|\/src\/platform\/(?:views|controls|gestures)\/|\/src\/components\//
+
+// The boot: Vue's reactivity, the platform's core, the app frame and the entry screen's page object. Named, so
+// that what the views share with it stays here rather than being pulled into the views' chunk.
+// (The platform's public entry re-exports its controls for the views, so it is theirs.)
+const BOOT_CODE = /node_modules\/@vue\/(?:reactivity|shared)\/|\/src\/(?:app|common|platform|pages\/index)\/(?!index\.ts)[^/?]*\.ts$/
+
 export default defineConfig({
   root: 'src',
   base: './',
@@ -48,6 +55,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // the bench reads what the entry screen loads from it
+    manifest: true,
+    rollupOptions: {
+      output: {
+        // What draws the first screen comes in one chunk after the boot code: one request, and no chunk seams to pay for.
+        manualChunks: (id) => (VIEW_CODE.test(id) ? 'views' : BOOT_CODE.test(id) ? 'boot' : undefined),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -28,4 +28,22 @@ describe('bundleBytes', () => {
       largestLazy: { name: 'screen-d.js', size: gz(files['screen-d.js']) },
     })
   })
+
+  it('counts, from the build manifest, all that the boot loads for the first screen, but other screens\' chunks', () => {
+    const files = { 'index-a.js': 'a'.repeat(300), 'view-b.js': 'let b = 2;', 'view-b.css': 'p{margin:0}', 'vue-c.js': 'let c = 3;', 'x.screen-d.js': 'd'.repeat(900) }
+    const out = build('<script type="module" src="./assets/index-a.js"></script>', files)
+    mkdirSync(join(out, '.vite'))
+    const manifest = {
+      'index.html': { file: 'assets/index-a.js', isEntry: true, dynamicImports: ['src/view.vue', 'src/x.screen.ts'] },
+      'src/view.vue': { file: 'assets/view-b.js', imports: ['_vue'], css: ['assets/view-b.css'] },
+      _vue: { file: 'assets/vue-c.js' },
+      'src/x.screen.ts': { file: 'assets/x.screen-d.js', imports: ['_vue'] },
+    }
+    writeFileSync(join(out, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    expect(bundleBytes(out)).toEqual({
+      entryJs: gz(files['index-a.js']) + gz(files['view-b.js']) + gz(files['vue-c.js']),
+      entryCss: gz(files['view-b.css']),
+      largestLazy: { name: 'x.screen-d.js', size: gz(files['x.screen-d.js']) },
+    })
+  })
 })

@@ -9,3 +9,14 @@ export type PageView<P> = Component<{ page: P }> & (abstract new (...args: never
 export function definePage<P extends PageObject>(create: (ctx: AppContext) => P, view: PageView<P>): AppPageDefinition {
   return { create, view }
 }
+
+/**
+ * Like definePage, with the view loaded apart once the page object has sent its first requests:
+ * for the entry screen, whose requests should not wait for view code.
+ */
+export function definePageWithLateView<P extends PageObject>(
+  create: (ctx: AppContext) => P,
+  loadView: () => Promise<PageView<P>>,
+): AppPageDefinition {
+  return { create, loadView }
+}

@@ -118,7 +118,8 @@ export class Navigator<C extends PageContext = PageContext> {
       if (!def) return 0
       // the screen beneath was hidden when the replaced one was pushed
       this.#popTo(this.pushed.length - 1, false)
-      await this.#putOnTop(this.#screens.make(found, def, 'pushed', false), undefined)
+      const screen = await this.#screens.withView(this.#screens.make(found, def, 'pushed', false))
+      if (screen) await this.#putOnTop(screen, undefined)
       return 0
     })
   }

@@ -35,18 +35,37 @@ export class ScreenFactory<C extends PageContext> {
 
   async create(target: Target<C>, kind: ScreenKind, animate: boolean): Promise<Screen<C> | null> {
     const def = await this.load(target.entry)
-    return def ? this.make(target, def, kind, animate) : null
+    return def ? this.withView(this.make(target, def, kind, animate)) : null
+  }
+
+  /** The screen once its view is there; when the view cannot be loaded the screen is closed, the user told, and null returned. */
+  async withView(screen: Screen<C>): Promise<Screen<C> | null> {
+    try {
+      await screen.viewLoaded
+      return screen
+    } catch (error) {
+      this.config.services.log(`navigation: could not load the view of "${screen.path}": ${describeError(error)}`)
+      this.config.services.toast(LOAD_FAILED_TOAST)
+      this.close(screen)
+      return null
+    }
   }
 
   /** Creates the screen, its context and page object, and raises onLoad with the route's query. */
   make(target: Target<C>, def: PageDefinition<C>, kind: ScreenKind, animate: boolean): Screen<C> {
     const { entry, route } = target
     const { globalOptions, services, refresh } = this.config
-    const screen = new Screen<C>(this.#nextId++, entry, route, kind, def.view, globalOptions, animate)
+    const screen = new Screen<C>(this.#nextId++, entry, route, kind, 'view' in def ? def.view : null, globalOptions, animate)
     const base = createBaseContext(screen, this.config.navigationFor(screen), refresh, services)
     screen.ctx = this.config.extendContext(base)
     screen.page = def.create(screen.ctx)
     screen.page.onLoad?.({ ...route.query })
+    // fetched once the screen's own first requests are on their way
+    if ('loadView' in def) {
+      screen.viewLoaded = def.loadView().then((view) => {
+        screen.view = view
+      })
+    }
     return screen
   }
 

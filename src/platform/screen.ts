@@ -26,6 +26,8 @@ export class Screen<C extends PageContext = PageContext> {
   ctx!: C
   page!: PageObject
   readonly rendered: Promise<void>
+  /** Settles once `view` is there (at once unless it is loaded apart); rejects when it cannot be loaded. */
+  viewLoaded: Promise<void> = Promise.resolve()
   #markRendered!: () => void
 
   constructor(
@@ -33,7 +35,8 @@ export class Screen<C extends PageContext = PageContext> {
     readonly entry: PageEntry<C>,
     readonly route: ResolvedRoute,
     readonly kind: ScreenKind,
-    readonly view: Component,
+    /** null while it is being loaded (see viewLoaded); the screen is shown only once it is there. */
+    public view: Component | null,
     globalOptions: GlobalWindowOptions,
     animate: boolean,
   ) {

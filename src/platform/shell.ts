@@ -1,4 +1,3 @@
-import { createApp, watchEffect, type App } from 'vue'
 import type { GlobalWindowOptions, PageContext, PageEntry, RouteReader, TabBarConfig } from './types'
 import { Navigator, PUSH_ANIMATION_MS } from './navigator'
 import type { PlatformServices } from './context'
@@ -9,9 +8,8 @@ import { prefetchScreens, whenIdle } from './prefetch'
 import { whenRequestsSettle } from './first-draw'
 import { createPageRefresh } from './page-refresh'
 import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
-import { ensureThemeColor, keepVideosInline, styleBody } from './chrome'
+import { ensureThemeColor, styleBody } from './chrome'
 import type { ShellModel } from './views/model'
-import ShellView from './views/shell-view.vue'
 
 /** The app object's lifecycle handlers. */
 export interface AppLifecycle {
@@ -81,7 +79,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     // page's own launch screen (index.html) stands, painted before any script ran.
     beforeFirstDraw: async (screen) => {
       await whenRequestsSettle(screen.scope)
-      draw?.()
+      await draw?.()
     },
   })
 
@@ -105,8 +103,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     reducedMotion: prefersReducedMotion,
   }
 
-  let app: App | null = null
-  let draw: (() => void) | null = null
+  let undraw: (() => void) | null = null
+  let draw: (() => Promise<void>) | null = null
   let address: AddressSync | null = null
   const stops: (() => void)[] = []
   const onVisibility = (): void => {
@@ -124,23 +122,19 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       config.app?.onShow?.()
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
-      draw = () => {
-        if (app) return
-        app = createApp(ShellView, { model })
-        app.mount(el)
-        if (appRoot) stops.push(keepVideosInline(appRoot))
-      }
+      // The view code comes apart from the boot; the entry screen's own view asks for it once its first requests
+      // are on their way, so by the first draw it has mostly arrived.
+      let drawing: Promise<void> | null = null
+      draw = () =>
+        (drawing ??= import('./views/draw-shell').then(({ drawShell }) => {
+          if (draw === null) return
+          undraw = drawShell(el, model, () => navigator.top?.state.title, () => appRoot)
+        }))
       document.addEventListener('visibilitychange', onVisibility)
       stops.push(() => document.removeEventListener('visibilitychange', onVisibility))
-      stops.push(
-        watchEffect(() => {
-          const title = navigator.top?.state.title
-          if (title !== undefined) document.title = title
-        }),
-      )
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
-      draw()
+      await draw()
       // the screens' code is small: have it in memory before the first tap needs it
       stops.push(whenIdle(() => void prefetchScreens(config.registry, log)))
       address = attachAddress(navigator, window)
@@ -150,9 +144,9 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       address?.detach()
       address = null
       for (const stop of stops.splice(0)) stop()
-      app?.unmount()
-      app = null
       draw = null
+      undraw?.()
+      undraw = null
     },
   }
 }

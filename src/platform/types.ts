@@ -51,12 +51,14 @@ export interface PageObject {
   onUnload?(): void
 }
 
-/** What a screen module exports: how to make its page object and the view that draws it. */
-export interface PageDefinition<C extends PageContext = PageContext> {
-  create(ctx: C): PageObject
-  /** Takes the page object as its one prop `page`. */
-  view: Component
-}
+/**
+ * What a screen module exports: how to make its page object and the view that draws it (a component
+ * taking the page object as its one prop `page`). The view may be loaded apart, after the page object
+ * has sent its first requests, so that the entry screen's requests need not wait for view code.
+ */
+export type PageDefinition<C extends PageContext = PageContext> =
+  | { create(ctx: C): PageObject; view: Component }
+  | { create(ctx: C): PageObject; loadView(): Promise<Component> }
 
 export interface PageEntry<C extends PageContext = PageContext> {
   /** Route path without a leading slash, e.g. "pages/index/index". */

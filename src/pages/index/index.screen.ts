@@ -1,5 +1,9 @@
-import { definePage } from '../../common/define-page'
+import { definePageWithLateView } from '../../common/define-page'
 import { IndexPage } from './index'
-import view from './index.vue'
 
-export default definePage((ctx) => new IndexPage(ctx), view)
+async function loadView() {
+  const { default: view } = await import('./index.vue')
+  return view
+}
+
+export default definePageWithLateView((ctx) => new IndexPage(ctx), loadView)
