@@ -45,22 +45,24 @@ describe('launch', () => {
     expect(stack.nav.status.launching).toBe(false)
   })
 
-  it('makes the entry screen, and lets its onLoad send its requests, before it asks for the first draw', async () => {
-    let draw = (): void => {}
-    const asked: string[][] = []
+  it('makes the entry screen and lets its onLoad send its requests; it is shown and drawn only once the first draw may come', async () => {
+    let mayDraw = (): void => {}
+    const steps: string[] = []
     const stack = createTestStack({
-      beforeFirstDraw: () => {
-        asked.push([...stack.calls])
-        return new Promise<void>((resolve) => (draw = resolve))
+      beforeFirstDraw: (screen) => {
+        steps.push(`before ${screen.path}: ${stack.calls.join(', ')}`)
+        return new Promise<void>((resolve) => (mayDraw = resolve))
       },
+      draw: async () => void steps.push(`draw: ${stack.nav.tabScreens.map((s) => s.path).join()}`),
     })
     const launched = stack.nav.launch()
-    await vi.waitFor(() => expect(asked).toEqual([['tab/a onLoad {}', 'tab/a onShow']]))
-    expect(stack.nav.status.launching).toBe(true)
-    draw()
+    await vi.waitFor(() => expect(steps).toEqual(['before tab/a: tab/a onLoad {}']))
+    expect(stack.nav.tabScreens).toEqual([])
+    mayDraw()
     await launched
+    expect(steps).toEqual(['before tab/a: tab/a onLoad {}', 'draw: tab/a'])
+    expect(stack.calls).toEqual(['tab/a onLoad {}', 'tab/a onShow', 'tab/a onReady'])
     expect(stack.nav.status.launching).toBe(false)
-    expect(stack.calls.at(-1)).toBe('tab/a onReady')
   })
 })
 

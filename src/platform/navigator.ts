@@ -83,13 +83,18 @@ export class Navigator<C extends PageContext = PageContext> {
   launch(): Promise<void> {
     return this.#queue.run(async () => {
       try {
-        const screen = await this.#createBottom(this.config.entryPath, false)
+        const target = this.#targets.bottom(this.config.entryPath)
+        const made = target ? await this.#screens.createWithoutView(target, 'tab', false) : null
+        if (!made) return
+        // its first requests go out before its view code is even fetched, and nothing is drawn before they settle
+        await this.config.beforeFirstDraw?.(made)
+        const screen = await this.#screens.withView(made)
         if (!screen) return
         this.tabScreens.push(screen)
         this.status.currentTab = screen.path
         this.status.selectedTab = this.config.initialTab
         this.#reveal(screen, undefined)
-        await this.config.beforeFirstDraw?.(screen)
+        await this.config.draw?.()
         await this.#whenReady(screen)
       } finally {
         this.status.launching = false

@@ -34,14 +34,20 @@ export class ScreenFactory<C extends PageContext> {
   }
 
   async create(target: Target<C>, kind: ScreenKind, animate: boolean): Promise<Screen<C> | null> {
+    const screen = await this.createWithoutView(target, kind, animate)
+    return screen ? this.withView(screen) : null
+  }
+
+  /** Loads the entry's code and makes the screen (onLoad runs), leaving a view given apart unloaded. */
+  async createWithoutView(target: Target<C>, kind: ScreenKind, animate: boolean): Promise<Screen<C> | null> {
     const def = await this.load(target.entry)
-    return def ? this.withView(this.make(target, def, kind, animate)) : null
+    return def ? this.make(target, def, kind, animate) : null
   }
 
   /** The screen once its view is there; when the view cannot be loaded the screen is closed, the user told, and null returned. */
   async withView(screen: Screen<C>): Promise<Screen<C> | null> {
     try {
-      await screen.viewLoaded
+      if (!screen.view && screen.loadView) screen.view = await screen.loadView()
       return screen
     } catch (error) {
       this.config.services.log(`navigation: could not load the view of "${screen.path}": ${describeError(error)}`)
@@ -60,12 +66,7 @@ export class ScreenFactory<C extends PageContext> {
     screen.ctx = this.config.extendContext(base)
     screen.page = def.create(screen.ctx)
     screen.page.onLoad?.({ ...route.query })
-    // fetched once the screen's own first requests are on their way
-    if ('loadView' in def) {
-      screen.viewLoaded = def.loadView().then((view) => {
-        screen.view = view
-      })
-    }
+    if ('loadView' in def) screen.loadView = () => def.loadView()
     return screen
   }
 

@@ -26,8 +26,8 @@ export class Screen<C extends PageContext = PageContext> {
   ctx!: C
   page!: PageObject
   readonly rendered: Promise<void>
-  /** Settles once `view` is there (at once unless it is loaded apart); rejects when it cannot be loaded. */
-  viewLoaded: Promise<void> = Promise.resolve()
+  /** Loads `view` when the screen's definition gives it apart (see ScreenFactory.withView). */
+  loadView: (() => Promise<Component>) | null = null
   #markRendered!: () => void
 
   constructor(
@@ -35,7 +35,7 @@ export class Screen<C extends PageContext = PageContext> {
     readonly entry: PageEntry<C>,
     readonly route: ResolvedRoute,
     readonly kind: ScreenKind,
-    /** null while it is being loaded (see viewLoaded); the screen is shown only once it is there. */
+    /** null until loaded apart (see loadView); the screen is shown only once it is there. */
     public view: Component | null,
     globalOptions: GlobalWindowOptions,
     animate: boolean,

@@ -77,10 +77,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     // Nothing is drawn until the entry screen's first requests have settled: their answers never wait
     // behind the long first render, which runs in the screen's own idle time instead. Until then the
     // page's own launch screen (index.html) stands, painted before any script ran.
-    beforeFirstDraw: async (screen) => {
-      await whenRequestsSettle(screen.scope)
-      await draw?.()
-    },
+    beforeFirstDraw: (screen) => whenRequestsSettle(screen.scope),
+    draw: () => draw?.() ?? Promise.resolve(),
   })
 
   const model: ShellModel = {
@@ -122,8 +120,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       config.app?.onShow?.()
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
-      // The view code comes apart from the boot; the entry screen's own view asks for it once its first requests
-      // are on their way, so by the first draw it has mostly arrived.
+      // The view code comes apart from the boot, fetched for the first draw: it never competes with the entry
+      // screen's first requests, and its evaluation never holds back their answers.
       let drawing: Promise<void> | null = null
       draw = () =>
         (drawing ??= import('./views/draw-shell').then(({ drawShell }) => {
