@@ -1,5 +1,17 @@
 import type { Timers } from './types'
 
+/** Adds fn to a set of listeners; returns a function that removes it. */
+function listenIn(listeners: Set<() => void>, fn: () => void): () => void {
+  listeners.add(fn)
+  return () => {
+    listeners.delete(fn)
+  }
+}
+
+const callAll = (listeners: Set<() => void>): void => {
+  for (const fn of [...listeners]) fn()
+}
+
 /** The lifetime of one screen: everything registered here ends when the screen closes. */
 export class ScreenScope {
   #closed = false
@@ -18,24 +30,17 @@ export class ScreenScope {
       fn()
       return () => {}
     }
-    this.#cleanups.add(fn)
-    return () => {
-      this.#cleanups.delete(fn)
-    }
+    return listenIn(this.#cleanups, fn)
   }
 
   /** Listens for the failed requests of this screen (network, time-out, HTTP error, unusable answer). */
   onRequestFailed(fn: () => void): () => void {
-    this.#failureListeners.add(fn)
-    return () => {
-      this.#failureListeners.delete(fn)
-    }
+    return listenIn(this.#failureListeners, fn)
   }
 
   /** Called by the screen's transport when one of its requests failed. */
   requestFailed(): void {
-    if (this.#closed) return
-    for (const fn of [...this.#failureListeners]) fn()
+    if (!this.#closed) callAll(this.#failureListeners)
   }
 
   /** Requests of this screen sent and not yet answered or failed. */
@@ -51,15 +56,12 @@ export class ScreenScope {
   /** Called by the screen's transport once a request has ended and its callback has run. */
   requestEnded(): void {
     this.#inFlight = Math.max(0, this.#inFlight - 1)
-    if (this.#inFlight === 0) for (const fn of [...this.#settledListeners]) fn()
+    if (this.#inFlight === 0) callAll(this.#settledListeners)
   }
 
   /** Listens for the moments when the last request in flight has ended. */
   onRequestsSettled(fn: () => void): () => void {
-    this.#settledListeners.add(fn)
-    return () => {
-      this.#settledListeners.delete(fn)
-    }
+    return listenIn(this.#settledListeners, fn)
   }
 
   close(): void {
@@ -67,9 +69,9 @@ export class ScreenScope {
     this.#closed = true
     this.#failureListeners.clear()
     this.#settledListeners.clear()
-    const cleanups = [...this.#cleanups]
+    const cleanups = new Set(this.#cleanups)
     this.#cleanups.clear()
-    for (const fn of cleanups) fn()
+    callAll(cleanups)
   }
 }
 
