@@ -4,7 +4,6 @@ import { Drag, FLING_PX_PER_MS, VELOCITY_WINDOW_MS, commits } from './drag'
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, PullTracker, easePull } from './pull-down'
 import { EDGE_PX, SwipeBackTracker, shouldGoBack } from './swipe-back'
 
-
 /** A drag the gesture let go of: not taken over, native scrolling not held back, nothing on release. */
 function expectLeftToContent(active: boolean, tracker: { readonly holdsScroll: boolean; end(): string }): void {
   expect(active).toBe(false)
