@@ -39,6 +39,21 @@ const VIEW_CODE = /node_modules\/@vue\/runtime-(?:core|dom)\/|\.vue(?:$|\?)|\/sr
 // (The platform's public entry re-exports its controls for the views, so it is theirs.)
 const BOOT_CODE = /node_modules\/@vue\/(?:reactivity|shared)\/|\/src\/(?:app|common|platform|pages\/index)\/(?!index\.ts)[^/?]*\.ts$/
 
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+
+// A screen loaded on demand roots a chunk of its own; only the entry screen's definition belongs to the start-up code.
+const LAZY_SCREEN = /\.screen\.ts$/
+const ENTRY_SCREEN = /\/src\/pages\/index\/index\.screen\.ts$/
+
+/** Whether the page's entry reaches the module (the boot's own dynamic imports included) other than through a lazy screen. */
+function fromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
+  if (seen.has(id) || (LAZY_SCREEN.test(id) && !ENTRY_SCREEN.test(id))) return false
+  seen.add(id)
+  const module = info(id)
+  if (!module) return false
+  return module.isEntry || [...module.importers, ...module.dynamicImporters].some((importer) => fromEntry(importer, info, seen))
+}
+
 export default defineConfig({
   root: 'src',
   base: './',
@@ -60,7 +75,11 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // What draws the first screen comes in one chunk after the boot code: one request, and no chunk seams to pay for.
-        manualChunks: (id) => (VIEW_CODE.test(id) ? 'views' : BOOT_CODE.test(id) ? 'boot' : undefined),
+        manualChunks: (id, { getModuleInfo }) => {
+          // a lazily loaded screen's own code stays in its chunk
+          if (!fromEntry(id, getModuleInfo)) return undefined
+          return VIEW_CODE.test(id) ? 'views' : BOOT_CODE.test(id) ? 'boot' : undefined
+        },
       },
     },
   },

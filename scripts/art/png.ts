@@ -102,8 +102,16 @@ function unpremultiply(pixels: Uint8Array): Uint8Array {
   return out
 }
 
+export type Rgba = { width: number; height: number; rgba: Uint8Array }
+
+/** Renders SVG markup to straight RGBA at the given width (height follows the SVG's aspect ratio). */
+export function renderRgba(svg: string, width: number): Rgba {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 }).render()
+  return { width: image.width, height: image.height, rgba: unpremultiply(image.pixels) }
+}
+
 /** Renders SVG markup to a PNG of the given width (height follows the SVG's aspect ratio). */
 export function renderPng(svg: string, width: number): Buffer {
-  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 }).render()
-  return encodePng(image.width, image.height, unpremultiply(image.pixels))
+  const image = renderRgba(svg, width)
+  return encodePng(image.width, image.height, image.rgba)
 }

@@ -1,6 +1,6 @@
 import type { GlobalWindowOptions, WindowOptions } from '../platform'
 import type { AppPageDefinition, AppPageEntry } from '../common/context'
-import { VIDEO_FEED_SUB_WINDOWS } from './sub-windows'
+import { VIDEO_FEED_SUB_WINDOWS } from '../pages/tabbar/tabbar-1/sub-windows'
 import indexScreen from '../pages/index/index.screen'
 
 export const GLOBAL_OPTIONS: GlobalWindowOptions = {
@@ -42,7 +42,7 @@ export const REGISTRY: readonly AppPageEntry[] = [
   entry('pages/applilist/list', { title: '应用列表' }, pending),
   entry(
     'pages/tabbar/tabbar-1/tabbar-1',
-    { title: '首页', titleBar: false, pullDownRefresh: true, native: true, subWindows: VIDEO_FEED_SUB_WINDOWS },
-    pending,
+    { title: '首页', titleBar: false, pullDownRefresh: true, native: true, subWindows: Object.values(VIDEO_FEED_SUB_WINDOWS) },
+    () => import('../pages/tabbar/tabbar-1/tabbar-1.screen'),
   ),
 ]

@@ -2,12 +2,12 @@
 export type * from './types'
 export { encodeForm, REQUEST_TIMEOUT_MS } from './http'
 export { createScopedTimers } from './scope'
-export { default as SubWindowView } from './views/sub-window-view.vue'
 export { onScreenRequestFailed } from './views/on-screen-request-failed'
 export { default as ScrollView } from './controls/scroll-view/scroll-view.vue'
 export { default as Pager } from './controls/pager/pager.vue'
 export type { PagerApi } from './controls/pager/pager'
 export type { PagerChange } from './controls/pager/pager-math'
+export { default as SpinRing } from './views/spin-ring.vue'
 export { scrolledFromTop } from './dom'
 // The gesture toolkit: one direction lock, one resistance curve, one pull-down, one drag helper.
 export { createClickSwallow, type ClickSwallow } from './gestures/click-swallow'

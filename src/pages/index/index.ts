@@ -7,7 +7,7 @@ import type { MixPulldownRefreshApi } from '../../components/mix-pulldown-refres
 import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, statusAfterPage, type LoadMode, type LoadMoreStatus, type PageCursor } from '../../common/paged-list'
 import { articleRouteData } from '../../common/article-route-data'
 import { buildRoute } from '../../common/route-url'
-import { appendWithAdverts } from './advert-rhythm'
+import { appendWithAdverts } from '../../common/advert-rhythm'
 import { centredScrollLeft } from './tab-centre'
 
 export const PAGE_DELAY_MS = 600

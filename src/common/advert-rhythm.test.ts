@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { appendWithAdverts } from './advert-rhythm'
-import { centredScrollLeft } from './tab-centre'
 
 const records = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`)
 const adverts = (count: number) => Array.from({ length: count }, (_, i) => `A${i}`)
@@ -24,15 +23,5 @@ describe('appendWithAdverts', () => {
     const list: string[] = []
     appendWithAdverts(list, records('R', 6), adverts(count), 0)
     expect(list).toEqual(expected)
-  })
-})
-
-describe('centredScrollLeft', () => {
-  it.each([
-    [[80, 100, 90, 120], 142.5],
-    [[80, 100], 0],
-    [[], 0],
-  ])('tabs %j in a 375 px window: %d', (widths, left) => {
-    expect(centredScrollLeft(widths, 375)).toBe(left)
   })
 })

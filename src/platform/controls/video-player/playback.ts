@@ -1,0 +1,101 @@
+import { noteBlocked, onSoundUnlocked, soundState } from './sound'
+
+/** What `timeupdate` carries, in seconds; duration is 0 while unknown. */
+export interface VideoProgress {
+  currentTime: number
+  duration: number
+}
+
+/** The part of a media element that playback drives. */
+export interface PlayableElement {
+  muted: boolean
+  readonly paused: boolean
+  play(): Promise<void>
+  pause(): void
+}
+
+export function progressOf(el: { currentTime: number; duration: number }): VideoProgress {
+  return { currentTime: el.currentTime, duration: Number.isFinite(el.duration) ? el.duration : 0 }
+}
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : ''
+}
+
+/**
+ * Keeps one element playing or paused as its owner wishes. The last wish wins, also over a play() still
+ * pending; where the browser refuses sound, the video plays muted (and says so through onPolicyMuted)
+ * until the user's first tap unlocks sound.
+ */
+export class Playback {
+  private wanted = false
+  /** Counts the wishes, so that a play() overtaken by a later one is not acted on. */
+  private wish = 0
+  private policyMuted = false
+  private readonly stopListening: () => void
+
+  constructor(
+    private readonly el: PlayableElement,
+    private readonly onPolicyMuted: (muted: boolean) => void = () => {},
+  ) {
+    this.stopListening = onSoundUnlocked(() => this.takeSoundBack())
+  }
+
+  /** True: the video should play; false: it should stand paused. Also after a new source, to start it. */
+  set(play: boolean): void {
+    this.wanted = play
+    if (play) {
+      void this.start()
+      return
+    }
+    this.wish++
+    this.el.pause()
+  }
+
+  /** The element's muted flag changed from outside (its own control bar): sound is no longer held back. */
+  noteVolumeChange(): void {
+    if (this.policyMuted && !this.el.muted) this.setPolicyMuted(false)
+  }
+
+  dispose(): void {
+    this.stopListening()
+    this.set(false)
+  }
+
+  private async start(): Promise<void> {
+    const wish = ++this.wish
+    // known refused: spare the failing try
+    if (soundState.blocked && !this.el.muted) this.muteForPolicy()
+    try {
+      await this.el.play()
+    } catch (error) {
+      if (wish !== this.wish) return
+      if (errorName(error) === 'NotAllowedError' && !this.el.muted) {
+        noteBlocked()
+        this.muteForPolicy()
+        return this.start()
+      }
+      // AbortError: a pause or a new source came first; any other failure the element reports by its error event
+      return
+    }
+    if (!this.wanted) this.el.pause()
+  }
+
+  private muteForPolicy(): void {
+    this.el.muted = true
+    this.setPolicyMuted(true)
+  }
+
+  private takeSoundBack(): void {
+    if (!this.policyMuted) return
+    this.el.muted = false
+    this.setPolicyMuted(false)
+    // a video that could not start even muted starts now, within the user's tap
+    if (this.wanted && this.el.paused) void this.start()
+  }
+
+  private setPolicyMuted(muted: boolean): void {
+    this.policyMuted = muted
+    this.onPolicyMuted(muted)
+  }
+}

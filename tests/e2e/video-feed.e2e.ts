@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phoneSuite, touchDrag } from './harness'
+
+const phone = phoneSuite()
+
+const FEED = '[data-path="pages/tabbar/tabbar-1/tabbar-1"]'
+
+interface VideoState {
+  src: string
+  paused: boolean
+  time: number
+  inline: boolean
+}
+
+/** Every video element of the feed with the item it belongs to, in page order. */
+const videos = (page: Page): Promise<VideoState[]> =>
+  page.locator(`${FEED} video`).evaluateAll((els) =>
+    (els as HTMLVideoElement[]).map((v) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime, inline: v.hasAttribute('playsinline') })),
+  )
+const playingCount = async (page: Page) => (await videos(page)).filter((v) => !v.paused).length
+const feedOffset = (page: Page) => page.locator(`${FEED} .feed-pager`).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
+const toast = (page: Page) => page.locator('[role="status"] .toast').innerText()
+const swipeUp = (page: Page) => touchDrag(page, { x: 150, y: 560 }, { x: 152, y: 60 }, 14)
+
+/** Opens the app on the news tab and taps "视频", as a user does. */
+async function openFeed(): Promise<Page> {
+  const page = await phone.open()
+  await page.locator('nav').getByText('视频', { exact: true }).click()
+  await expect.poll(() => playingCount(page), { timeout: 10_000 }).toBe(1)
+  return page
+}
+
+/** The playing video's time moves on. */
+async function expectPlaying(page: Page, at: number): Promise<void> {
+  await expect.poll(async () => (await videos(page)).find((v) => !v.paused)?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2)
+  expect(await feedOffset(page)).toBe(at)
+}
+
+describe('the video feed in a phone', () => {
+  it('plays the first video by itself and the next one after a swipe up, pausing the first', async () => {
+    const page = await openFeed()
+    await expectPlaying(page, 0)
+    const first = (await videos(page))[0]
+    expect(first?.inline).toBe(true)
+    await swipeUp(page)
+    await expect.poll(() => feedOffset(page)).toBe(1)
+    await expectPlaying(page, 1)
+    const states = await videos(page)
+    expect(states.filter((v) => !v.paused)).toHaveLength(1)
+    expect(states.find((v) => v.src === first?.src)?.paused).toBe(true)
+  })
+
+  it('keeps at most three video elements after paging through three pages', async () => {
+    const page = await openFeed()
+    let most = 0
+    // page 1 holds 13 items; each later page another 13
+    for (let i = 0; i < 40; i++) {
+      await swipeUp(page)
+      await expect.poll(() => feedOffset(page)).toBe(i + 1)
+      most = Math.max(most, (await videos(page)).length)
+    }
+    expect(most).toBeLessThanOrEqual(3)
+    expect(most).toBeGreaterThan(0)
+    const items = await page.locator(`${FEED} .feed-pager > .page`).count()
+    expect(items).toBeGreaterThanOrEqual(39)
+  })
+
+  it('shows the comment toast and opens the drawer, which a tap on the dim area closes', async () => {
+    const page = await openFeed()
+    const drawer = page.locator('[data-sub-window="drawer"]')
+    expect(await drawer.isVisible()).toBe(false)
+    await page.locator(`${FEED} .page`).first().getByRole('button', { name: '评论' }).click()
+    await expect.poll(() => toast(page)).toBe('查看索引为0的评论')
+    await expect.poll(() => drawer.isVisible()).toBe(true)
+    // a tap on the white panel does nothing
+    await drawer.getByRole('dialog', { name: '评论' }).click()
+    expect(await drawer.isVisible()).toBe(true)
+    await drawer.getByRole('button', { name: '关闭评论' }).click({ position: { x: 100, y: 60 } })
+    await expect.poll(() => drawer.isVisible()).toBe(false)
+  })
+
+  it('pauses every video when the tab is left and plays the current one on return', async () => {
+    const page = await openFeed()
+    await page.locator('nav').getByText('资讯', { exact: true }).click()
+    await expect.poll(() => playingCount(page)).toBe(0)
+    await page.locator('nav').getByText('视频', { exact: true }).click()
+    await expect.poll(() => playingCount(page)).toBe(1)
+    await expectPlaying(page, 0)
+  })
+
+  it('plays muted when opened by its address, and the first tap turns the sound on', async () => {
+    const page = await phone.open('/pages/tabbar/tabbar-1/tabbar-1')
+    await expect.poll(() => playingCount(page), { timeout: 10_000 }).toBe(1)
+    const unmute = page.getByRole('button', { name: '取消静音' })
+    await expect.poll(() => unmute.count()).toBe(1)
+    await page.locator('[data-sub-window="marskTop"]').getByRole('tab', { name: '推荐' }).click()
+    await expect.poll(() => unmute.count()).toBe(0)
+    const muted = await page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).map((v) => v.muted))
+    expect(muted.every((m) => !m)).toBe(true)
+    expect(await playingCount(page)).toBe(1)
+  })
+})
