@@ -19,7 +19,11 @@ const videos = (page: Page): Promise<VideoState[]> =>
     (els as HTMLVideoElement[]).map((v) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime, inline: v.hasAttribute('playsinline') })),
   )
 const playingCount = async (page: Page) => (await videos(page)).filter((v) => !v.paused).length
-const feedOffset = (page: Page) => page.locator(`${FEED} .feed-pager`).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
+/** The item the pager rests on; -1 while it is between two. */
+const feedOffset = (page: Page) =>
+  page.locator(`${FEED} .feed-pager`).evaluate((el) => (el.scrollTop % el.clientHeight === 0 ? el.scrollTop / el.clientHeight : -1))
+const itemCount = (page: Page) => page.locator(`${FEED} .feed-pager > .page`).count()
+const playingSrc = async (page: Page) => (await videos(page)).find((v) => !v.paused)?.src
 const toast = (page: Page) => page.locator('[role="status"] .toast').innerText()
 const swipeUp = (page: Page) => touchDrag(page, { x: 150, y: 560 }, { x: 152, y: 60 }, 14)
 
@@ -45,6 +49,7 @@ describe('the video feed in a phone', () => {
     expect(first?.inline).toBe(true)
     await swipeUp(page)
     await expect.poll(() => feedOffset(page)).toBe(1)
+    await expect.poll(() => playingSrc(page)).not.toBe(first?.src)
     await expectPlaying(page, 1)
     const states = await videos(page)
     expect(states.filter((v) => !v.paused)).toHaveLength(1)
@@ -54,17 +59,18 @@ describe('the video feed in a phone', () => {
   it('keeps at most three video elements after paging through three pages', async () => {
     const page = await openFeed()
     let most = 0
-    // page 1 holds 13 items; each later page another 13
-    for (let i = 0; i < 40; i++) {
+    // each page of ten videos is 13 items: the 28th swipe is on the third page
+    for (let i = 0; i < 28; i++) {
+      // at the last item, the next page must have arrived
+      await expect.poll(() => itemCount(page)).toBeGreaterThan(i + 1)
       await swipeUp(page)
       await expect.poll(() => feedOffset(page)).toBe(i + 1)
       most = Math.max(most, (await videos(page)).length)
     }
     expect(most).toBeLessThanOrEqual(3)
     expect(most).toBeGreaterThan(0)
-    const items = await page.locator(`${FEED} .feed-pager > .page`).count()
-    expect(items).toBeGreaterThanOrEqual(39)
-  })
+    expect(await itemCount(page)).toBe(39)
+  }, 60_000)
 
   it('shows the comment toast and opens the drawer, which a tap on the dim area closes', async () => {
     const page = await openFeed()
@@ -89,15 +95,22 @@ describe('the video feed in a phone', () => {
     await expectPlaying(page, 0)
   })
 
-  it('plays muted when opened by its address, and the first tap turns the sound on', async () => {
-    const page = await phone.open('/pages/tabbar/tabbar-1/tabbar-1')
-    await expect.poll(() => playingCount(page), { timeout: 10_000 }).toBe(1)
+  it('plays muted when opened by its address; the first tap on the video turns the sound on and keeps it playing', async () => {
+    // Evaluating in the page counts as a user gesture, which would let sound play: until the tap, the page reports itself.
+    let playingMuted: Promise<unknown> = Promise.resolve()
+    const page = await phone.open('/pages/tabbar/tabbar-1/tabbar-1', async (p) => {
+      await p.addInitScript(() => {
+        document.addEventListener('playing', (e) => console.log(`video playing, muted ${(e.target as HTMLVideoElement).muted}`), true)
+      })
+      playingMuted = p.waitForEvent('console', { predicate: (m) => m.text() === 'video playing, muted true', timeout: 10_000 })
+    })
+    await playingMuted
     const unmute = page.getByRole('button', { name: '取消静音' })
-    await expect.poll(() => unmute.count()).toBe(1)
-    await page.locator('[data-sub-window="marskTop"]').getByRole('tab', { name: '推荐' }).click()
+    expect(await unmute.count()).toBe(1)
+    await page.touchscreen.tap(150, 300)
     await expect.poll(() => unmute.count()).toBe(0)
-    const muted = await page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).map((v) => v.muted))
-    expect(muted.every((m) => !m)).toBe(true)
+    const states = await page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).map((v) => [v.muted, v.paused]))
+    expect(states.filter(([muted]) => muted)).toEqual([])
     expect(await playingCount(page)).toBe(1)
   })
 })

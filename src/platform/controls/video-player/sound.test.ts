@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UNLOCK_CONTROL_ATTR, noteBlocked, onSoundUnlocked, resetSound, soundState } from './sound'
+import { UNLOCK_CONTROL_ATTR, UNLOCK_TAP_MS, noteBlocked, onSoundUnlocked, resetSound, soundState, takeUnlockTap } from './sound'
 
 function setUp() {
   const unlocked = vi.fn()
@@ -79,5 +79,35 @@ describe('sound', () => {
     tap('click')
     expect(kept).toHaveBeenCalledOnce()
     expect(removed).not.toHaveBeenCalled()
+  })
+
+  describe('the tap that turned sound on', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('is taken once, by the first player its click reaches', () => {
+      setUp()
+      tap('pointerup')
+      const takes: boolean[] = []
+      document.body.addEventListener('click', () => takes.push(takeUnlockTap(), takeUnlockTap()))
+      tap('click')
+      expect(takes).toEqual([true, false])
+    })
+
+    it.each([
+      ['its click went elsewhere', () => (tap('click'), vi.advanceTimersByTime(0))],
+      ['no click came', () => vi.advanceTimersByTime(UNLOCK_TAP_MS)],
+    ])('is forgotten when %s', (_what, after) => {
+      setUp()
+      tap('pointerup')
+      after()
+      expect(takeUnlockTap()).toBe(false)
+    })
+
+    it('is never a key, nor a tap while sound was not blocked', () => {
+      setUp()
+      tap('keydown', document.body, { key: 'Enter' } as KeyboardEventInit)
+      expect(takeUnlockTap()).toBe(false)
+    })
   })
 })

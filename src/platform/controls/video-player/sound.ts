@@ -19,8 +19,13 @@ const CAPTURE = { capture: true, passive: true }
  */
 export const UNLOCK_CONTROL_ATTR = 'data-sound-unlock'
 
+/** How long after a touch that unlocked sound its click may still arrive. */
+export const UNLOCK_TAP_MS = 800
+
 const unlockHandlers = new Set<() => void>()
 let listeningOn: Document | null = null
+/** When a touch or click turned sound on, until its click has been dispatched. */
+let unlockTapAt: number | null = null
 
 /** A play() with sound was refused: players start muted until the user's next tap or key. */
 export function noteBlocked(): void {
@@ -42,10 +47,21 @@ export function onSoundUnlocked(handler: () => void): () => void {
   return () => unlockHandlers.delete(handler)
 }
 
+/**
+ * True once for the click of the tap that turned sound on: a player lets that tap unmute it and do nothing
+ * else, so that the user's first tap on a muted video does not also pause it.
+ */
+export function takeUnlockTap(): boolean {
+  const taken = unlockTapAt !== null
+  unlockTapAt = null
+  return taken
+}
+
 /** Forgets the state, the listeners and the handlers (tests only). */
 export function resetSound(): void {
   stopListening()
   soundState.blocked = false
+  unlockTapAt = null
   unlockHandlers.clear()
 }
 
@@ -59,7 +75,16 @@ function onActivation(event: Event): void {
   if (event.target instanceof Element && event.target.closest(`[${UNLOCK_CONTROL_ATTR}]`)) return
   const activation = (globalThis.navigator as { userActivation?: ActivationState } | undefined)?.userActivation
   if (activation && !activation.hasBeenActive) return
+  const wasBlocked = soundState.blocked
   unlockSound()
+  if (wasBlocked && event.type !== 'keydown') noteUnlockTap()
+}
+
+function noteUnlockTap(): void {
+  unlockTapAt = performance.now()
+  // the tap's click is the one to take: once it has been dispatched (or never comes) nothing else is
+  document.addEventListener('click', () => setTimeout(() => (unlockTapAt = null), 0), { capture: true, once: true })
+  setTimeout(() => (unlockTapAt = null), UNLOCK_TAP_MS)
 }
 
 function listen(): void {
