@@ -7,6 +7,7 @@ import { benchBundle } from './bundle'
 import { benchFirstTitle } from './first-title'
 import { benchLighthouse } from './lighthouse'
 import { benchServer } from './server'
+import { benchVideoFeed } from './video-feed'
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     ['Bundle', () => benchBundle(build)],
     ['News feed: first title painted', () => benchFirstTitle(build)],
     ['News feed: Lighthouse (mobile)', () => benchLighthouse(build)],
+    ['Video feed', () => benchVideoFeed(build)],
     ['Content service: InformationPage at 100 connections', benchServer],
   ]
   try {
