@@ -13,7 +13,14 @@ interface PendingPlay {
 class FakeVideo implements PlayableElement {
   muted = false
   paused = true
+  error: unknown = null
+  loads = 0
   readonly plays: PendingPlay[] = []
+
+  load(): void {
+    this.loads++
+    this.error = null
+  }
 
   play(): Promise<void> {
     this.paused = false
@@ -72,6 +79,17 @@ describe('Playback', () => {
     expect(el.muted).toBe(false)
     expect(policyMuted).toEqual([])
     expect(soundState.blocked).toBe(false)
+  })
+
+  it('reloads a source that failed before playing it, and only then', async () => {
+    const { el, playback } = makePlayer()
+    playback.set(true)
+    expect(el.loads).toBe(0)
+    playback.set(false)
+    el.error = { code: 2 }
+    playback.set(true)
+    expect(el.loads).toBe(1)
+    expect(el.plays).toHaveLength(2)
   })
 
   it('refused sound: plays again muted, notes the block, and later players start muted at once', async () => {

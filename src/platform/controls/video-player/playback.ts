@@ -10,8 +10,11 @@ export interface VideoProgress {
 export interface PlayableElement {
   muted: boolean
   readonly paused: boolean
+  /** Set once loading the source failed. */
+  readonly error: unknown
   play(): Promise<void>
   pause(): void
+  load(): void
 }
 
 export function progressOf(el: { currentTime: number; duration: number }): VideoProgress {
@@ -64,6 +67,8 @@ export class Playback {
 
   private async start(): Promise<void> {
     const wish = ++this.wish
+    // a source that failed (the service was away) is fetched again rather than refusing every play for good
+    if (this.el.error) this.el.load()
     // known refused: spare the failing try
     if (soundState.blocked && !this.el.muted) this.muteForPolicy()
     try {
