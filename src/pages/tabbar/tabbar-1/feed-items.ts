@@ -18,3 +18,11 @@ export type FeedItem = FeedVideo | FeedAdvert
 export function isAdvert(item: FeedItem): item is FeedAdvert {
   return 'advertUrl' in item
 }
+
+/** What an item's controls call: the feed's own handlers, which act on the current item. */
+export interface FeedActions {
+  tapAvater(): void
+  tapLove(): void
+  tapMsg(): void
+  tapShare(): void
+}
