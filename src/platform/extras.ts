@@ -3,3 +3,4 @@
 export { default as VideoPlayer } from './controls/video-player/video-player.vue'
 export type { VideoProgress } from './controls/video-player/playback'
 export { default as SubWindowView } from './views/sub-window-view.vue'
+export { default as FeedPager } from './controls/pager/feed-pager.vue'

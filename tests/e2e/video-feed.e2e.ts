@@ -72,6 +72,15 @@ describe('the video feed in a phone', () => {
     expect(await itemCount(page)).toBe(39)
   }, 60_000)
 
+  it('turns one item per wheel gesture, as on a desktop', async () => {
+    const page = await openFeed()
+    await page.mouse.move(150, 300)
+    await page.mouse.wheel(0, 100)
+    await expect.poll(() => feedOffset(page)).toBe(1)
+    await page.mouse.wheel(0, -100)
+    await expect.poll(() => feedOffset(page)).toBe(0)
+  })
+
   it('shows the comment toast and opens the drawer, which a tap on the dim area closes', async () => {
     const page = await openFeed()
     const drawer = page.locator('[data-sub-window="drawer"]')
