@@ -1,10 +1,9 @@
 // Pictures of the video feed's panels: sample-contact avatars, share targets and the top bar's search glyph.
-import { encode as encodeJpeg } from 'jpeg-js'
 import type { Picture } from './icons'
-import { renderPng, renderRgba } from './png'
+import { renderJpeg as renderJpegAt } from './jpeg'
+import { renderPng } from './png'
 
 const SIZE = 100
-const JPEG_QUALITY = 85
 const WHITE = '#ffffff'
 
 function svg(body: string): string {
@@ -104,14 +103,7 @@ function avatarSvg(avatar: Avatar): string {
   )
 }
 
-/** Baseline JFIF. JPEG has no alpha, so a see-through pixel would come out on black: refuse it instead. */
-export function renderJpeg(markup: string): Buffer {
-  const image = renderRgba(markup, SIZE)
-  for (let i = 3; i < image.rgba.length; i += 4) {
-    if (image.rgba[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`)
-  }
-  return encodeJpeg({ data: image.rgba, width: image.width, height: image.height }, JPEG_QUALITY).data
-}
+export const renderJpeg = (markup: string): Buffer => renderJpegAt(markup, SIZE)
 
 // --- Share targets -------------------------------------------------------------------------
 

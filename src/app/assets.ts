@@ -1,10 +1,11 @@
-// Pictures are named by their place under static/, as the tab bar and screens write them. Those under img/
-// belong to lazily loaded screens, which resolve them in their own chunks.
-const files = import.meta.glob<string>(['../static/**/*.{png,svg,jpg}', '!../static/img/**'], { eager: true, query: '?url', import: 'default' })
+import { createPictureResolver } from '../common/static-pictures'
 
-const byName = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^\.\.\//, ''), url]))
+// Only what the shell draws: the tab bar's icons and the launch picture. Screens resolve their own pictures in their chunks.
+const files = import.meta.glob<string>(['../static/tab_icon_*.png', '../static/app-tabber/*.png', '../static/launch.svg'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
 
 /** Turns "static/tab_icon_1.png" into the built address; unknown names pass unchanged. */
-export function resolveAsset(path: string): string {
-  return byName.get(path.replace(/^\/+/, '')) ?? path
-}
+export const resolveAsset = createPictureResolver(files)

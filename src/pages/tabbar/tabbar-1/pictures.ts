@@ -1,9 +1,6 @@
-// The panels' own pictures, named by their place under static/ as the panels write them; in this screen's chunk.
-const files = import.meta.glob<string>('../../../static/img/*.{png,jpg}', { eager: true, query: '?url', import: 'default' })
+import { createPictureResolver } from '../../../common/static-pictures'
 
-const byName = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^(\.\.\/)+/, ''), url]))
-
-/** Turns "static/img/tou1.jpg" into the built address; unknown names pass unchanged. */
-export function picture(path: string): string {
-  return byName.get(path) ?? path
-}
+/** The panels' own pictures, in this screen's chunk. */
+export const picture = createPictureResolver(
+  import.meta.glob<string>('../../../static/img/*.{png,jpg}', { eager: true, query: '?url', import: 'default' }),
+)
