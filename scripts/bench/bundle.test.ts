@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { bundleBytes } from './bundle'
+import { bundleBytes, lazyScreens } from './bundle'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -45,5 +45,23 @@ describe('bundleBytes', () => {
       entryCss: gz(files['view-b.css']),
       largestLazy: { name: 'x.screen-d.js', size: gz(files['x.screen-d.js']) },
     })
+  })
+
+  it('counts for each lazy screen what it fetches beyond the entry: its chunk, its styles and chunks it shares with no entry file', () => {
+    const files = { 'index-a.js': 'a', 'vue-c.js': 'c', 'x.screen-d.js': 'd'.repeat(90), 'x-d.css': 'p{}', 'purify-e.js': 'e'.repeat(200), 'y.screen-f.js': 'f' }
+    const out = build('<script type="module" src="./assets/index-a.js"></script>', files)
+    mkdirSync(join(out, '.vite'))
+    const manifest = {
+      'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vue'], dynamicImports: ['pages/x/x.screen.ts', 'pages/y/y.screen.ts'] },
+      _vue: { file: 'assets/vue-c.js' },
+      'pages/x/x.screen.ts': { file: 'assets/x.screen-d.js', imports: ['_vue', '_purify'], css: ['assets/x-d.css'], dynamicImports: ['pages/y/y.screen.ts'] },
+      _purify: { file: 'assets/purify-e.js' },
+      'pages/y/y.screen.ts': { file: 'assets/y.screen-f.js', imports: ['_vue'] },
+    }
+    writeFileSync(join(out, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    expect(lazyScreens(out)).toEqual([
+      { screen: 'pages/x/x', size: gz(files['x.screen-d.js']) + gz(files['x-d.css']) + gz(files['purify-e.js']) },
+      { screen: 'pages/y/y', size: gz(files['y.screen-f.js']) },
+    ])
   })
 })

@@ -24,27 +24,53 @@ interface ManifestChunk {
 const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
+type Manifest = Record<string, ManifestChunk>
+
+function readManifest(distDir: string): Manifest | null {
+  const manifestPath = join(distDir, '.vite', 'manifest.json')
+  return existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest) : null
+}
+
+/** The files reached from the `roots` chunks: their own, their styles and all they load, other screens but the roots excluded. */
+function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string, root: boolean): void => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key) || (!root && OTHER_SCREEN.test(key))) return
+    seen.add(key)
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next, false)
+  }
+  for (const key of roots) visit(key, true)
+  return files
+}
+
 /** The files the entry screen needs, from the build manifest: the entry chunk and all it loads, but other screens. */
 function entryFiles(distDir: string): Set<string> {
-  const manifestPath = join(distDir, '.vite', 'manifest.json')
-  const files = new Set<string>()
-  if (!existsSync(manifestPath)) {
+  const manifest = readManifest(distDir)
+  if (!manifest) {
+    const files = new Set<string>()
     const html = readFileSync(join(distDir, 'index.html'), 'utf8')
     for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1] ?? '')
     return files
   }
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>
-  const seen = new Set<string>()
-  const visit = (key: string): void => {
-    const chunk = manifest[key]
-    if (!chunk || seen.has(key) || OTHER_SCREEN.test(key)) return
-    seen.add(key)
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next)
-  }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  return files
+  return reachedFiles(manifest, Object.keys(manifest).filter((key) => manifest[key]?.isEntry))
+}
+
+/** Each lazily loaded screen with the gzipped JS and CSS it fetches beyond the entry's, largest first. */
+export function lazyScreens(distDir: string): { screen: string; size: number }[] {
+  const manifest = readManifest(distDir)
+  if (!manifest) return []
+  const entry = entryFiles(distDir)
+  return Object.keys(manifest)
+    .filter((key) => OTHER_SCREEN.test(key))
+    .map((key) => {
+      const own = [...reachedFiles(manifest, [key])].filter((file) => !entry.has(file))
+      return { screen: key.replace(/^.*?(?=pages\/)/, '').replace(OTHER_SCREEN, ''), size: own.reduce((sum, file) => sum + gz(join(distDir, file)), 0) }
+    })
+    .sort((a, b) => b.size - a.size)
 }
 
 /** Gzipped sizes of what the entry screen loads and of the largest lazy chunk. */
@@ -71,5 +97,7 @@ export function benchBundle(distDir: string): string[] {
     `entry screen CSS (gzip): ${kb(entryCss)}`,
     `entry screen total:      ${kb(total)} of ${ENTRY_BUDGET_KB} KB budget (${((total / (ENTRY_BUDGET_KB * 1024)) * 100).toFixed(0)} %)`,
     `largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.name})`,
+    'lazily loaded screens, JS + CSS beyond the entry (gzip):',
+    ...lazyScreens(distDir).map(({ screen, size }) => `  ${screen.padEnd(40)} ${kb(size).padStart(8)}`),
   ]
 }

@@ -11,3 +11,14 @@ export interface ArticleRouteData {
   author?: string
   time?: string | number
 }
+
+/** Reads the `data` query value; null when it is absent, not JSON, or not an object. */
+export function parseArticleRouteData(text: string | undefined): ArticleRouteData | null {
+  if (text === undefined) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ArticleRouteData) : null
+  } catch {
+    return null
+  }
+}
