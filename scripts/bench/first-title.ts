@@ -3,11 +3,11 @@ import { CHROMIUM_ARGS, findChromium } from '../browser'
 import { API_PATHS, PAGE_DELAY_MS, writeBarePage } from './bare-page'
 import { bundleBytes, kb } from './bundle'
 import { CPU_SLOWDOWN, PROFILES, allowance, verdictRow, type NetworkConditions, type NetworkProfile } from './profiles'
+import { median, PHONE } from './phone'
 import { withService } from './service'
 
 const RUNS = 5
 const TITLE_TIMEOUT_MS = 30_000
-const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 interface Sample {
   title: number
@@ -19,7 +19,6 @@ interface Sample {
   quickestRequest: number
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function throttle(cdp: CDPSession, network: NetworkConditions | null): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { benchArticle } from './article'
 import { benchBundle } from './bundle'
 import { benchFirstTitle } from './first-title'
 import { benchLighthouse } from './lighthouse'
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     ['News feed: first title painted', () => benchFirstTitle(build)],
     ['News feed: Lighthouse (mobile)', () => benchLighthouse(build)],
     ['Video feed', () => benchVideoFeed(build)],
+    ['Article', () => benchArticle(build)],
     ['Content service: InformationPage at 100 connections', benchServer],
   ]
   try {

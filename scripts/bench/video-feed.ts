@@ -2,6 +2,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
 import { CPU_SLOWDOWN } from './profiles'
+import { median, newPhone } from './phone'
 import { withService } from './service'
 
 const RUNS = 5
@@ -13,13 +14,9 @@ const DEMO_PAGES = 6
 const PLAY_DELAY_MS = 200
 const MAX_VIDEOS = 3
 const MAX_GROWTH_MB = 10
-// tsx's name helper leaks into functions handed to the page
-const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((f) => f)'
-const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const FEED = '[data-path="pages/tabbar/tabbar-1/tabbar-1"]'
 const TIMEOUT_MS = 20_000
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
 interface Memory {
@@ -66,8 +63,7 @@ async function endlessVideos(page: Page): Promise<{ pages: () => number }> {
 
 /** Pages through the feed item by item, measuring after the first page and after PAGES pages. */
 async function pageThrough(browser: Browser, url: string): Promise<{ first: Memory; last: Memory; most: number }> {
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript(NAME_HELPER)
+  const context = await newPhone(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -105,8 +101,7 @@ interface StartSample {
 
 /** One cold start of the tab: the app is open on the news feed, then "视频" is tapped. */
 async function startSample(browser: Browser, url: string): Promise<StartSample> {
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript(NAME_HELPER)
+  const context = await newPhone(browser)
   try {
     const page = await context.newPage()
     await page.goto(`${url}/`)

@@ -63,7 +63,7 @@ describe('the app shell in a phone', () => {
     const page = await phone.open()
     await expect.poll(() => selectedTab(page)).toBe('资讯')
     await page.evaluate(() => { location.hash = '#/pages/applilist/list' })
-    await expect.poll(() => page.title()).toBe('应用列表')
+    await expect.poll(() => page.title()).toBe('游戏市场')
     await page.goBack()
     await expect.poll(() => page.title()).toBe('资讯')
     await page.evaluate(() => { location.hash = '#/pages/nowhere/x' })
