@@ -7,7 +7,10 @@ import { fontReadme } from './font-readme'
 import { buildFont, ICONFONT, TEXT_ICON, type IconFont } from './fonts'
 import { tabPictures } from './icons'
 import { writeOut } from './output'
+import { applistPictures } from './applist-pictures'
 import { panelPictures } from './panel-pictures'
+import { profilePictures } from './profile-pictures'
+import { videoDetailsPictures } from './video-details-pictures'
 import { APP_FONTS_DIR, ROOT, SERVER_FONTS_DIR, STATIC_DIR } from './paths'
 import { cmapCodePoints, familyName } from './ttf-check'
 
@@ -17,7 +20,8 @@ function pictures(): void {
   const brand = brandFiles()
   for (const svg of brand.svgs) writeOut(join(STATIC_DIR, svg.file), svg.text)
   for (const picture of brand.pictures) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
-  for (const picture of panelPictures()) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
+  const screens = [...panelPictures(), ...videoDetailsPictures(), ...profilePictures(), ...applistPictures()]
+  for (const picture of screens) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
 }
 
 async function font(want: IconFont, file: string): Promise<void> {

@@ -1,0 +1,1 @@
+export { default as WebView } from '../controls/web-view/web-view.vue'
