@@ -155,6 +155,8 @@ describe('files', () => {
     const [index, asset] = await Promise.all([fetch(`${server.url}/`), fetch(`${server.url}/assets/index-a1b2c3.js`)])
     expect(await index.text()).toContain('<title>Lumora</title>')
     expect(index.headers.get('cache-control')).toBe('no-cache')
+    // a page framed by the web page screen must not be able to navigate its frame into the app
+    expect([index.headers.get('content-security-policy'), index.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'none'", 'DENY'])
     expect(asset.status).toBe(200)
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/)
   })

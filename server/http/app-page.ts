@@ -43,6 +43,9 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
       if (html === null) return reply.callNotFound()
       return reply
         .header('cache-control', 'no-cache')
+        // the app is never shown in a frame: a page the web page screen frames cannot navigate it into our own
+        .header('content-security-policy', "frame-ancestors 'none'")
+        .header('x-frame-options', 'DENY')
         .type('text/html; charset=utf-8')
         .send(withSettings(html, settingsFor(settings, requestOrigin(request))))
     })
