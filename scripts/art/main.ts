@@ -8,8 +8,11 @@ import { buildFont, ICONFONT, TEXT_ICON, type IconFont } from './fonts'
 import { tabPictures } from './icons'
 import { writeOut } from './output'
 import { applistPictures } from './applist-pictures'
+import { LOGIN_LOGO_MODULE_FILE, loginLogoModule } from './login-logo'
+import { memberHomePictures } from './member-home-pictures'
 import { panelPictures } from './panel-pictures'
 import { profilePictures } from './profile-pictures'
+import { tasksPublishPictures } from './tasks-publish-pictures'
 import { videoDetailsPictures } from './video-details-pictures'
 import { APP_FONTS_DIR, ROOT, SERVER_FONTS_DIR, STATIC_DIR } from './paths'
 import { cmapCodePoints, familyName } from './ttf-check'
@@ -20,8 +23,10 @@ function pictures(): void {
   const brand = brandFiles()
   for (const svg of brand.svgs) writeOut(join(STATIC_DIR, svg.file), svg.text)
   for (const picture of brand.pictures) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
-  const screens = [...panelPictures(), ...videoDetailsPictures(), ...profilePictures(), ...applistPictures()]
+  const screens = [...panelPictures(), ...videoDetailsPictures(), ...profilePictures(), ...applistPictures(), ...memberHomePictures(), ...tasksPublishPictures()]
   for (const picture of screens) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
+  // the account screens hold their logo inline
+  writeOut(LOGIN_LOGO_MODULE_FILE, loginLogoModule())
 }
 
 async function font(want: IconFont, file: string): Promise<void> {

@@ -14,9 +14,6 @@ export const ENTRY_PATH = 'pages/index/index'
 
 type Loader = () => Promise<{ default: AppPageDefinition }>
 
-// Screens whose own content arrives later share one honest placeholder until then.
-const pending: Loader = () => import('../pages/pending/pending.screen')
-
 const entry = (path: string, options: WindowOptions, load: Loader): AppPageEntry => ({
   path,
   options,
@@ -26,16 +23,16 @@ const entry = (path: string, options: WindowOptions, load: Loader): AppPageEntry
 /** Every screen, in registration order; the entry screen comes first and is part of the entry bundle. */
 export const REGISTRY: readonly AppPageEntry[] = [
   entry(ENTRY_PATH, { title: '资讯' }, () => Promise.resolve({ default: indexScreen })),
-  entry('pages/tabbar/tabbar-3/tabbar-3', {}, pending),
-  entry('pages/tabbar/tabbar-4/tabbar-4', { title: '任务' }, pending),
+  entry('pages/tabbar/tabbar-3/tabbar-3', {}, () => import('../pages/tabbar/tabbar-3/tabbar-3.screen')),
+  entry('pages/tabbar/tabbar-4/tabbar-4', { title: '任务' }, () => import('../pages/tabbar/tabbar-4/tabbar-4.screen')),
   entry('pages/tabbar/tabbar-5/tabbar-5', { titleBar: false, pullDownRefresh: true, animation: 'slide-in-from-bottom' }, () => import('../pages/tabbar/tabbar-5/tabbar-5.screen')),
-  entry('pages/index2/index', { titleBar: false }, pending),
-  entry('pages/login/login', {}, pending),
-  entry('pages/login/forget', {}, pending),
-  entry('pages/login/register', {}, pending),
-  entry('pages/tabbar-3-detial/tabbar-3-release/tabbar-3-release', {}, pending),
-  entry('pages/tabbar-3-detial/tabbar-3-video/tabbar-3-video', {}, pending),
-  entry('pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa', {}, pending),
+  entry('pages/index2/index', { titleBar: false }, () => import('../pages/index2/index.screen')),
+  entry('pages/login/login', {}, () => import('../pages/login/login.screen')),
+  entry('pages/login/forget', {}, () => import('../pages/login/forget.screen')),
+  entry('pages/login/register', {}, () => import('../pages/login/register.screen')),
+  entry('pages/tabbar-3-detial/tabbar-3-release/tabbar-3-release', {}, () => import('../pages/tabbar-3-detial/tabbar-3-release/tabbar-3-release.screen')),
+  entry('pages/tabbar-3-detial/tabbar-3-video/tabbar-3-video', {}, () => import('../pages/tabbar-3-detial/tabbar-3-video/tabbar-3-video.screen')),
+  entry('pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa', {}, () => import('../pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa.screen')),
   entry('pages/webView/webView', {}, () => import('../pages/webView/webView.screen')),
   entry('pages/details/details', { title: '详情', bounce: 'none' }, () => import('../pages/details/details.screen')),
   entry('pages/details/videoDetails', { titleBar: false, bounce: 'none' }, () => import('../pages/details/videoDetails.screen')),
