@@ -18,7 +18,9 @@ export class ScreenScope {
   readonly #cleanups = new Set<() => void>()
   readonly #failureListeners = new Set<() => void>()
   readonly #settledListeners = new Set<() => void>()
+  readonly #quietListeners = new Set<() => void>()
   #inFlight = 0
+  #timers = 0
 
   get closed(): boolean {
     return this.#closed
@@ -57,6 +59,7 @@ export class ScreenScope {
   requestEnded(): void {
     this.#inFlight = Math.max(0, this.#inFlight - 1)
     if (this.#inFlight === 0) callAll(this.#settledListeners)
+    this.#checkQuiet()
   }
 
   /** Listens for the moments when the last request in flight has ended. */
@@ -64,11 +67,36 @@ export class ScreenScope {
     return listenIn(this.#settledListeners, fn)
   }
 
+  /** No request in flight and no timer of the screen waiting: it will do nothing more by itself. */
+  get quiet(): boolean {
+    return this.#inFlight === 0 && this.#timers === 0
+  }
+
+  /** Listens for the moments when the screen becomes quiet. */
+  onQuiet(fn: () => void): () => void {
+    return listenIn(this.#quietListeners, fn)
+  }
+
+  /** Called by the screen's timers as one is set, and as it fires (after its callback) or is cleared. */
+  timerStarted(): void {
+    this.#timers += 1
+  }
+
+  timerEnded(): void {
+    this.#timers = Math.max(0, this.#timers - 1)
+    this.#checkQuiet()
+  }
+
+  #checkQuiet(): void {
+    if (!this.#closed && this.quiet) callAll(this.#quietListeners)
+  }
+
   close(): void {
     if (this.#closed) return
     this.#closed = true
     this.#failureListeners.clear()
     this.#settledListeners.clear()
+    this.#quietListeners.clear()
     const cleanups = new Set(this.#cleanups)
     this.#cleanups.clear()
     callAll(cleanups)
@@ -91,6 +119,7 @@ export function createScopedTimers(scope?: ScreenScope): Timers {
     pending.delete(id)
     timer.untrack()
     globalThis.clearTimeout(timer.handle)
+    scope?.timerEnded()
   }
 
   return {
@@ -102,9 +131,15 @@ export function createScopedTimers(scope?: ScreenScope): Timers {
         if (!timer) return
         pending.delete(id)
         timer.untrack()
-        fn()
+        try {
+          fn()
+        } finally {
+          // after the callback, so that what it starts keeps the screen busy
+          scope?.timerEnded()
+        }
       }, ms)
       const untrack = scope ? scope.onClose(() => clear(id)) : () => {}
+      scope?.timerStarted()
       pending.set(id, { handle, untrack })
       return id
     },

@@ -110,8 +110,9 @@ describe('the shell at start', () => {
     expect(calls).toContain('tab/c onLoad {}')
   })
 
-  it("loads every screen's code once at the first idle moment after the entry screen's first render", () => {
-    expect([loads, idle.length]).toEqual([['tab/a'], 1])
+  it("loads every screen's code once at the first idle moment after the entry screen has fallen quiet", async () => {
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(loads).toEqual(['tab/a'])
     idle[0]?.()
     expect(loads).toEqual(['tab/a', 'tab/a', 'tab/b', 'tab/c', 'page/x', 'page/y'])
   })

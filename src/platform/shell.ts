@@ -5,7 +5,8 @@ import { attachAddress, type AddressSync } from './address'
 import { createHttpTransport } from './http'
 import { createToast, type ToastState } from './toast'
 import { prefetchScreens, whenIdle } from './prefetch'
-import { whenRequestsSettle } from './first-draw'
+import { whenQuiet, whenRequestsSettle } from './first-draw'
+import type { ScreenScope } from './scope'
 import { createPageRefresh } from './page-refresh'
 import { loadFontFace, lockPortrait, prefersReducedMotion } from './dom'
 import { ensureThemeColor, styleBody } from './chrome'
@@ -63,6 +64,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   }
 
   const refresh = createPageRefresh()
+  /** The entry screen's lifetime, known once it is made: the prefetch waits for it to fall quiet. */
+  let entryScope: ScreenScope | null = null
   const navigator = new Navigator<C>({
     registry: config.registry,
     tabBar: config.tabBar,
@@ -77,7 +80,10 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     // Nothing is drawn until the entry screen's first requests have settled: their answers never wait
     // behind the long first render, which runs in the screen's own idle time instead. Until then the
     // page's own launch screen (index.html) stands, painted before any script ran.
-    beforeFirstDraw: (screen) => whenRequestsSettle(screen.scope),
+    beforeFirstDraw: (screen) => {
+      entryScope = screen.scope
+      return whenRequestsSettle(screen.scope)
+    },
     draw: () => draw?.() ?? Promise.resolve(),
   })
 
@@ -133,8 +139,17 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
       await draw()
-      // the screens' code is small: have it in memory before the first tap needs it
-      stops.push(whenIdle(() => void prefetchScreens(config.registry, log)))
+      // the screens' code is small: have it in memory before the first tap needs it, but only once the entry
+      // screen has its first content, since loading it all takes the main thread for a while
+      let stopIdle = (): void => {}
+      let stopped = false
+      stops.push(() => {
+        stopped = true
+        stopIdle()
+      })
+      void (entryScope ? whenQuiet(entryScope) : Promise.resolve()).then(() => {
+        if (!stopped) stopIdle = whenIdle(() => void prefetchScreens(config.registry, log))
+      })
       address = attachAddress(navigator, window)
       await address.start(initialTarget)
     },
