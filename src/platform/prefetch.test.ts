@@ -43,10 +43,20 @@ describe('prefetchScreens', () => {
     }),
   })
 
-  it('loads every screen once and says nothing when all load', async () => {
+  const now = () => Promise.resolve()
+
+  it('loads every screen once, each after an idle moment of its own, and says nothing when all load', async () => {
     const entries = [loading('a'), loading('b')]
     const log = vi.fn()
-    await prefetchScreens(entries, log)
+    const moments: (() => void)[] = []
+    const done = prefetchScreens(entries, log, () => new Promise((resolve) => moments.push(resolve)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([moments.length, entries.map((e) => e.load.mock.calls.length)]).toEqual([1, [0, 0]])
+    moments[0]?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([moments.length, entries.map((e) => e.load.mock.calls.length)]).toEqual([2, [1, 0]])
+    moments[1]?.()
+    await done
     expect(entries.map((e) => e.load.mock.calls.length)).toEqual([1, 1])
     expect(log).not.toHaveBeenCalled()
   })
@@ -54,7 +64,7 @@ describe('prefetchScreens', () => {
   it('writes one line naming every screen that failed, however it failed, and rejects nothing', async () => {
     const entries = [failing('a'), loading('b'), throwing('c'), failing('d')]
     const log = vi.fn()
-    await prefetchScreens(entries, log)
+    await prefetchScreens(entries, log, now)
     expect(entries.map((e) => e.load.mock.calls.length)).toEqual([1, 1, 1, 1])
     expect(log.mock.calls).toEqual([['prefetch: could not load 3 of 4 screens (a, c, d): Failed to fetch']])
   })

@@ -20,15 +20,25 @@ export function whenIdle(fn: () => void, host: IdleHost = globalThis as IdleHost
   return () => globalThis.clearTimeout(timer)
 }
 
+/** Resolves at the next idle moment. */
+export const nextIdle = (): Promise<void> => new Promise((resolve) => void whenIdle(resolve))
+
 /**
- * Loads the code of every screen once, so that a tap later needs no network. A screen that
+ * Loads the code of every screen once, so that a tap later needs no network. One screen at a time, each after
+ * `pause` (an idle moment): evaluating them all at once would hold the page's first touches back. A screen that
  * cannot be loaded now is loaded again when opened; one line tells of all that failed.
  */
 export async function prefetchScreens(
   entries: readonly { path: string; load(): Promise<unknown> }[],
   log: (line: string) => void,
+  pause: () => Promise<void> = nextIdle,
 ): Promise<void> {
-  const results = await Promise.allSettled(entries.map(async (entry) => entry.load()))
+  const results: PromiseSettledResult<unknown>[] = []
+  for (const entry of entries) {
+    await pause()
+    const [result] = await Promise.allSettled([(async () => entry.load())()])
+    if (result) results.push(result)
+  }
   const failed = entries.filter((_, i) => results[i]?.status === 'rejected')
   const first = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
   if (!first) return

@@ -110,10 +110,13 @@ describe('the shell at start', () => {
     expect(calls).toContain('tab/c onLoad {}')
   })
 
-  it("loads every screen's code once at the first idle moment after the entry screen has fallen quiet", async () => {
+  it("loads every screen's code once, one per idle moment, once the entry screen has fallen quiet", async () => {
     await vi.waitFor(() => expect(idle).toHaveLength(1))
     expect(loads).toEqual(['tab/a'])
-    idle[0]?.()
+    for (let moment = 0; moment < 5; moment++) {
+      idle[moment]?.()
+      await vi.waitFor(() => expect(loads).toHaveLength(moment + 2))
+    }
     expect(loads).toEqual(['tab/a', 'tab/a', 'tab/b', 'tab/c', 'page/x', 'page/y'])
   })
 

@@ -148,7 +148,10 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
         stopIdle()
       })
       void (entryScope ? whenQuiet(entryScope) : Promise.resolve()).then(() => {
-        if (!stopped) stopIdle = whenIdle(() => void prefetchScreens(config.registry, log))
+        if (stopped) return
+        // after unmount the next idle moment never comes, so the loop ends there
+        const pause = (): Promise<void> => new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdle(resolve)))
+        void prefetchScreens(config.registry, log, pause)
       })
       address = attachAddress(navigator, window)
       await address.start(initialTarget)
