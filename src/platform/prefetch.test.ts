@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchScreens, whenIdle } from './prefetch'
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, INPUT_QUIET_MS, prefetchScreens, whenIdle, whenIdleAndStill } from './prefetch'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,6 +29,26 @@ describe('whenIdle', () => {
     const cancelled = vi.fn()
     whenIdle(cancelled, {})()
     vi.advanceTimersByTime(IDLE_FALLBACK_MS)
+    expect(cancelled).not.toHaveBeenCalled()
+  })
+})
+
+describe('whenIdleAndStill', () => {
+  it('waits past the idle moment until the user has been still for a while, and can be cancelled', () => {
+    const fn = vi.fn()
+    let lastInput = Date.now()
+    whenIdleAndStill(fn, () => lastInput, () => Date.now())
+    vi.advanceTimersByTime(INPUT_QUIET_MS - 1)
+    // a swipe goes on meanwhile
+    lastInput = Date.now()
+    vi.advanceTimersByTime(INPUT_QUIET_MS)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS)
+    expect(fn).toHaveBeenCalledOnce()
+
+    const cancelled = vi.fn()
+    whenIdleAndStill(cancelled, () => Date.now(), () => Date.now())()
+    vi.advanceTimersByTime(INPUT_QUIET_MS * 5)
     expect(cancelled).not.toHaveBeenCalled()
   })
 })

@@ -23,6 +23,28 @@ export function whenIdle(fn: () => void, host: IdleHost = globalThis as IdleHost
 /** Resolves at the next idle moment. */
 export const nextIdle = (): Promise<void> => new Promise((resolve) => void whenIdle(resolve))
 
+/** A touch, click or key this recent means the user is busy with the page: background work waits. */
+export const INPUT_QUIET_MS = 600
+
+/**
+ * Runs fn at an idle moment at least INPUT_QUIET_MS after the user's last input (lastInputAt, in the clock of
+ * now()), so that loading code never lands in the middle of a swipe; returns a function that cancels it.
+ */
+export function whenIdleAndStill(fn: () => void, lastInputAt: () => number, now: () => number = () => performance.now()): () => void {
+  let cancel = (): void => {}
+  const attempt = (): void => {
+    const wait = lastInputAt() + INPUT_QUIET_MS - now()
+    if (wait <= 0) {
+      fn()
+      return
+    }
+    const timer = globalThis.setTimeout(() => (cancel = whenIdle(attempt)), wait)
+    cancel = () => globalThis.clearTimeout(timer)
+  }
+  cancel = whenIdle(attempt)
+  return () => cancel()
+}
+
 /**
  * Loads the code of every screen once, so that a tap later needs no network. One screen at a time, each after
  * `pause` (an idle moment): evaluating them all at once would hold the page's first touches back. A screen that

@@ -4,7 +4,7 @@ import type { PlatformServices } from './context'
 import { attachAddress, type AddressSync } from './address'
 import { createHttpTransport } from './http'
 import { createToast, type ToastState } from './toast'
-import { prefetchScreens, whenIdle } from './prefetch'
+import { prefetchScreens, whenIdleAndStill } from './prefetch'
 import { whenQuiet, whenRequestsSettle } from './first-draw'
 import type { ScreenScope } from './scope'
 import { createPageRefresh } from './page-refresh'
@@ -143,14 +143,20 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       // screen has its first content, since loading it all takes the main thread for a while
       let stopIdle = (): void => {}
       let stopped = false
+      let lastInputAt = -Infinity
+      const noteInput = (event: Event): void => void (lastInputAt = event.timeStamp)
+      const INPUTS = ['pointerdown', 'pointermove', 'keydown', 'wheel'] as const
+      for (const type of INPUTS) document.addEventListener(type, noteInput, { capture: true, passive: true })
       stops.push(() => {
         stopped = true
         stopIdle()
+        for (const type of INPUTS) document.removeEventListener(type, noteInput, { capture: true })
       })
       void (entryScope ? whenQuiet(entryScope) : Promise.resolve()).then(() => {
         if (stopped) return
         // after unmount the next idle moment never comes, so the loop ends there
-        const pause = (): Promise<void> => new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdle(resolve)))
+        const pause = (): Promise<void> =>
+          new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdleAndStill(resolve, () => lastInputAt)))
         void prefetchScreens(config.registry, log, pause)
       })
       address = attachAddress(navigator, window)
