@@ -85,6 +85,9 @@ describe('faults', () => {
       adverts: { page: fail, byId: fail },
       videos: { page: fail },
       apps: { page: fail, hot: fail, byId: fail },
+      version: () => 0,
+      exportContent: fail,
+      replaceContent: fail,
       close: async () => undefined,
     }
     const app = await buildApp({ store })

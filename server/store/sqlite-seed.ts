@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SeedContent } from '../seed/types'
+import type { SeedApp, SeedContent, SeedNews } from '../seed/types'
 
 /** Inserts the demo content; the caller holds the transaction. */
 export function insertSeed(db: Database, seed: SeedContent): void {
@@ -29,4 +29,32 @@ export function insertSeed(db: Database, seed: SeedContent): void {
 
   const app = db.prepare('INSERT INTO app (id, image, name, rmk, create_time, linkurl, hot) VALUES (?, ?, ?, ?, ?, ?, ?)')
   for (const a of seed.apps) app.run(a.id, a.image, a.name, a.rmk, a.createTime, a.linkurl, a.hot ? 1 : 0)
+}
+
+/** Empties every content table, children first; the caller holds the transaction. */
+export function clearContent(db: Database): void {
+  for (const table of ['news', 'category', 'advert', 'video', 'app']) db.prepare(`DELETE FROM ${table}`).run()
+}
+
+/** Reads back everything insertSeed writes, in the same order; the caller holds the transaction. */
+export function exportSeed(db: Database): SeedContent {
+  const all = <T>(sql: string): T[] => db.prepare<[], T>(sql).all()
+  return {
+    categories: all('SELECT id, name FROM category ORDER BY position, id'),
+    news: all<Omit<SeedNews, 'files'> & { files: string }>(
+      `SELECT id, category_id AS categoryId, title, files, video_src AS videoSrc, by_source AS bySource,
+              create_time AS createTime, read_num AS readNum, cnts FROM news ORDER BY id`,
+    ).map((n) => ({ ...n, files: JSON.parse(n.files) as string[] })),
+    adverts: all(
+      `SELECT id, lb, title, advert_url AS advertUrl, linkurl, create_time AS createTime, video_src AS videoSrc
+       FROM advert ORDER BY id`,
+    ),
+    videos: all(
+      `SELECT id, src, cover, title, author, avatar, like_num AS likeNum, comment_num AS commentNum,
+              share_num AS shareNum, create_time AS createTime FROM video ORDER BY id`,
+    ),
+    apps: all<Omit<SeedApp, 'hot'> & { hot: number }>(
+      'SELECT id, image, name, rmk, create_time AS createTime, linkurl, hot FROM app ORDER BY id',
+    ).map((a) => ({ ...a, hot: a.hot === 1 })),
+  }
 }

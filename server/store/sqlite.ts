@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3'
 import { buildSeed } from '../seed/content'
+import type { SeedContent } from '../seed/types'
 import { offsetOf, toPage } from './paging'
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema'
-import { insertSeed } from './sqlite-seed'
+import { clearContent, exportSeed, insertSeed } from './sqlite-seed'
 import { ReadCache } from './read-cache'
 import * as rows from './sqlite-rows'
 import type { CategoryRow, ContentStore } from './types'
@@ -52,8 +53,16 @@ export function openSqliteStore(file: string): ContentStore {
   }
   const one = <T, U>(row: T | undefined, map: (row: T) => U): U | undefined => (row === undefined ? undefined : map(row))
   // Results are shared between answers: callers must not change them.
+  // data_version moves for other connections' commits only, so this connection counts its own writes
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck(true)
-  const cache = new ReadCache(() => dataVersion.get())
+  let ownWrites = 0
+  const version = (): number => (dataVersion.get() ?? 0) * 1_000_003 + ownWrites
+  const cache = new ReadCache(version)
+  const exportAll = db.transaction(() => exportSeed(db))
+  const replaceAll = db.transaction((content: SeedContent) => {
+    clearContent(db)
+    insertSeed(db, content)
+  })
   const cached = async <T>(key: string, load: () => T): Promise<T> => cache.read(key, load)
 
   return {
@@ -85,6 +94,12 @@ export function openSqliteStore(file: string): ContentStore {
         ),
       hot: () => cached('hot apps', () => q.hotApps.all().map(rows.toApp)),
       byId: async (id) => one(q.app.get(id), rows.toApp),
+    },
+    version,
+    exportContent: async () => exportAll.deferred(),
+    replaceContent: async (content) => {
+      replaceAll.immediate(content)
+      ownWrites++
     },
     close: async () => {
       db.close()

@@ -1,3 +1,5 @@
+import type { SeedContent } from '../seed/types'
+
 // Records as the store keeps them: picture, video and link members are paths on this service ("/media/..."),
 // made absolute per request by the HTTP layer.
 
@@ -94,5 +96,14 @@ export interface ContentStore {
   adverts: AdvertRepository
   videos: VideoRepository
   apps: AppRepository
+  /**
+   * A number that changes whenever the stored content does, written by this process or by any other
+   * sharing the store; equal numbers mean that answers read earlier are still true.
+   */
+  version(): number
+  /** The whole content, in display order: what an export writes out. */
+  exportContent(): Promise<SeedContent>
+  /** Replaces the whole content in one transaction; every process sharing the store reads the new content next. */
+  replaceContent(content: SeedContent): Promise<void>
   close(): Promise<void>
 }
