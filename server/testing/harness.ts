@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer, type ServerOptions } from '../main'
+import type { StoreKind } from './stores'
 
 export interface TestServer extends RunningServer {
   /** POSTs a form-encoded body (or a raw text with its own content type) to /advert/api/{path}. */
@@ -10,8 +11,14 @@ export interface TestServer extends RunningServer {
   data<T>(path: string, form?: Record<string, string | number>): Promise<T>
 }
 
-/** A real service on 127.0.0.1, a free port and a fresh SQLite file that goes away on close. */
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+export interface TestServerOptions extends ServerOptions {
+  /** Which store holds the content; SQLite by default. */
+  store?: StoreKind
+}
+
+/** A real service on 127.0.0.1, a free port and a fresh store (a SQLite file by default) that goes away on close. */
+export async function startTestServer({ store = 'sqlite', ...options }: TestServerOptions = {}): Promise<TestServer> {
+  if (store !== 'sqlite') throw new Error(`no test store of kind ${store} yet`)
   const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'))
   const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'lumora.db'), ...options })
   const post = (path: string, form: Record<string, string | number> | string = {}, contentType?: string): Promise<Response> => {
