@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FLING_PX_PER_MS } from '../../gestures/drag'
-import { clampPage, dragTarget, offsetAt, pageWindow, settledPage } from './pager-math'
+import { clampPage, dragTarget, offsetAt, pageWindow, settledPage, swipeBound } from './pager-math'
 
 describe('settledPage', () => {
   it.each([
@@ -75,4 +75,19 @@ describe('offsetAt', () => {
 
 it('clampPage keeps an index inside the pages', () => {
   expect([clampPage(-1, 3), clampPage(1, 3), clampPage(9, 3), clampPage(2, 0)]).toEqual([0, 1, 2, 0])
+})
+
+describe('swipeBound', () => {
+  it.each([
+    ['within one page forwards', 320, 0, 320],
+    ['flung past the next page', 750, 0, 375],
+    ['flung back past the previous page', 10, 2, 375],
+    ['exactly on the neighbour', 1125, 2, 1125],
+  ])('%s', (_name, offset, from, bound) => {
+    expect(swipeBound(offset, from, 375)).toBe(bound)
+  })
+
+  it('leaves the offset alone before the pages have a size', () => {
+    expect(swipeBound(900, 0, 0)).toBe(900)
+  })
 })

@@ -47,3 +47,12 @@ export function offsetAt(from: number, to: number, elapsed: number, duration: nu
   const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
   return from + (to - from) * eased
 }
+
+/**
+ * The offset a touch swipe from page `from` may reach: one page either way. Chromium lets a fast fling pass a
+ * page despite `scroll-snap-stop: always`, so the pager holds the scroll at the neighbouring page itself.
+ */
+export function swipeBound(offset: number, from: number, pageSize: number): number {
+  if (pageSize <= 0) return offset
+  return Math.min(Math.max(offset, (from - 1) * pageSize), (from + 1) * pageSize)
+}

@@ -55,6 +55,27 @@ describe('Pager', () => {
     expect(wrapper.emitted('change')).toEqual([[{ detail: { current: 2 } }]])
   })
 
+  it('holds a flung touch swipe at the next page, then lets the next swipe go one further', async () => {
+    const { wrapper, el, userScroll } = mountPager({ count: 5 })
+    const touch = (type: string, fingers: number) => {
+      const event = new Event(type)
+      Object.defineProperty(event, 'touches', { value: Array.from({ length: fingers }, () => ({})) })
+      el.dispatchEvent(event)
+    }
+    touch('touchstart', 1)
+    el.scrollLeft = 250
+    el.dispatchEvent(new Event('scroll'))
+    touch('touchend', 0)
+    // the fling would carry on to page 2
+    await userScroll(2 * PAGE_WIDTH)
+    expect(el.scrollLeft).toBe(PAGE_WIDTH)
+    expect(wrapper.emitted('change')).toEqual([[{ detail: { current: 1 } }]])
+    touch('touchstart', 1)
+    touch('touchend', 0)
+    await userScroll(4 * PAGE_WIDTH)
+    expect(el.scrollLeft).toBe(2 * PAGE_WIDTH)
+  })
+
   it('animates to a current set from outside over the duration without reporting a change', async () => {
     const { wrapper, el, finishAnimation } = mountPager()
     await wrapper.setProps({ current: 2 })
