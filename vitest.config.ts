@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['tests/setup/console-guard.ts'],
+    // one throwaway PostgreSQL cluster for the run, so the service tests run on both stores
+    globalSetup: ['server/testing/pg-global-setup.ts'],
     restoreMocks: true,
   },
 })

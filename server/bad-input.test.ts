@@ -1,12 +1,9 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
+import { TEST_STORES } from './testing/stores'
 
 let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
 
 const page = 'InformationApi/page'
 
@@ -36,68 +33,75 @@ const CASES: [string, number, string, string, RegExp][] = [
   ['an unknown endpoint', 404, 'InformationApi/nothing', 'id=1', /not found/],
 ]
 
-describe('bad input', () => {
-  it.each(CASES)('%s → %i', async (_what, status, endpoint, body, msg) => {
-    const res = await server.post(endpoint, body)
-    expect(res.status).toBe(status)
-    const json = (await res.json()) as { code: number; msg: string; data: unknown }
-    expect(json).toEqual({ code: status, msg: expect.stringMatching(msg) as unknown, data: null })
+describe.each(TEST_STORES)('on %s', (store) => {
+  beforeAll(async () => {
+    server = await startTestServer({ store })
   })
+  afterAll(() => server.close())
 
-  const BODIES: [string, string, string][] = [
-    ['JSON', '{"itemId":1}', 'application/json'],
-    ['plain text', 'itemId=1', 'text/plain'],
-    ['multipart', '--x\r\n\r\n--x--', 'multipart/form-data; boundary=x'],
-    ['a malformed content type', 'itemId=1', 'form;;;=='],
-  ]
-  it.each(BODIES)('a %s body → 400', async (_what, body, contentType) => {
-    const res = await server.post(page, body, contentType)
-    expect(res.status).toBe(400)
-    expect(await res.json()).toMatchObject({ code: 400, data: null })
-  })
+  describe('bad input', () => {
+    it.each(CASES)('%s → %i', async (_what, status, endpoint, body, msg) => {
+      const res = await server.post(endpoint, body)
+      expect(res.status).toBe(status)
+      const json = (await res.json()) as { code: number; msg: string; data: unknown }
+      expect(json).toEqual({ code: status, msg: expect.stringMatching(msg) as unknown, data: null })
+    })
 
-  it('a GET to an endpoint is not found, in the envelope', async () => {
-    const res = await fetch(`${server.url}/advert/api/${page}?itemId=1`)
-    expect(res.status).toBe(404)
-    expect(await res.json()).toEqual({ code: 404, msg: 'not found', data: null })
-  })
+    const BODIES: [string, string, string][] = [
+      ['JSON', '{"itemId":1}', 'application/json'],
+      ['plain text', 'itemId=1', 'text/plain'],
+      ['multipart', '--x\r\n\r\n--x--', 'multipart/form-data; boundary=x'],
+      ['a malformed content type', 'itemId=1', 'form;;;=='],
+    ]
+    it.each(BODIES)('a %s body → 400', async (_what, body, contentType) => {
+      const res = await server.post(page, body, contentType)
+      expect(res.status).toBe(400)
+      expect(await res.json()).toMatchObject({ code: 400, data: null })
+    })
 
-  it('an address that cannot be decoded → 400', async () => {
-    const res = await fetch(`${server.url}/advert/api/%E0%A4%A`, { method: 'POST' })
-    expect(res.status).toBe(400)
-    expect(await res.json()).toMatchObject({ code: 400, data: null })
-  })
+    it('a GET to an endpoint is not found, in the envelope', async () => {
+      const res = await fetch(`${server.url}/advert/api/${page}?itemId=1`)
+      expect(res.status).toBe(404)
+      expect(await res.json()).toEqual({ code: 404, msg: 'not found', data: null })
+    })
 
-  const ENDPOINTS = [
-    'AdvApi/advByAllList',
-    'AdvApi/advByPage',
-    'AdvApi/applicationByHot',
-    'AdvApi/applicationByPage',
-    'InformationApi/itemList',
-    'InformationApi/page',
-    'InformationApi/detail',
-    'VideoInfoApi/page',
-  ]
-  const NAMES = ['lb', 'current', 'size', 'itemId', 'id', '__proto__', 'constructor', 'x']
-  const value = fc.oneof(fc.string(), fc.integer().map(String), fc.constantFrom('', '0', '1', '2', '-0', '1e3', '0x10', 'NaN'))
-  const pair = fc.tuple(fc.constantFrom(...NAMES), value).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  const body = fc.oneof(fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&')), fc.string({ maxLength: 40 }))
+    it('an address that cannot be decoded → 400', async () => {
+      const res = await fetch(`${server.url}/advert/api/%E0%A4%A`, { method: 'POST' })
+      expect(res.status).toBe(400)
+      expect(await res.json()).toMatchObject({ code: 400, data: null })
+    })
 
-  it('answers any form with 200, 400 or 404 in the envelope, never 500', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...ENDPOINTS), body, async (endpoint, form) => {
-        const res = await server.post(endpoint, form)
-        const json = (await res.json()) as { code: number }
-        expect([200, 400, 404]).toContain(res.status)
-        expect(json.code).toBe(res.status)
-      }),
-      { numRuns: 300 },
-    )
-  })
+    const ENDPOINTS = [
+      'AdvApi/advByAllList',
+      'AdvApi/advByPage',
+      'AdvApi/applicationByHot',
+      'AdvApi/applicationByPage',
+      'InformationApi/itemList',
+      'InformationApi/page',
+      'InformationApi/detail',
+      'VideoInfoApi/page',
+    ]
+    const NAMES = ['lb', 'current', 'size', 'itemId', 'id', '__proto__', 'constructor', 'x']
+    const value = fc.oneof(fc.string(), fc.integer().map(String), fc.constantFrom('', '0', '1', '2', '-0', '1e3', '0x10', 'NaN'))
+    const pair = fc.tuple(fc.constantFrom(...NAMES), value).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    const body = fc.oneof(fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&')), fc.string({ maxLength: 40 }))
 
-  it('keeps answering after an attempted injection', async () => {
-    await server.post('InformationApi/detail', "id=1'%3B%20DROP%20TABLE%20news%3B--")
-    const res = await server.post('InformationApi/detail', 'id=1')
-    expect(res.status).toBe(200)
+    it('answers any form with 200, 400 or 404 in the envelope, never 500', async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...ENDPOINTS), body, async (endpoint, form) => {
+          const res = await server.post(endpoint, form)
+          const json = (await res.json()) as { code: number }
+          expect([200, 400, 404]).toContain(res.status)
+          expect(json.code).toBe(res.status)
+        }),
+        { numRuns: 300 },
+      )
+    })
+
+    it('keeps answering after an attempted injection', async () => {
+      await server.post('InformationApi/detail', "id=1'%3B%20DROP%20TABLE%20news%3B--")
+      const res = await server.post('InformationApi/detail', 'id=1')
+      expect(res.status).toBe(200)
+    })
   })
 })

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configFromEnv } from './config'
 import { startTestServer, type TestServer } from './testing/harness'
 import { rawRequest } from './testing/raw-request'
+import { TEST_STORES } from './testing/stores'
 import { SETTINGS_ELEMENT_ID, scriptSafeJson } from './http/app-page'
 import { SETTINGS_ELEMENT_ID as APP_READS } from '../src/common/settings'
 
@@ -130,14 +131,22 @@ describe('pictures', () => {
   })
 })
 
-describe('pages behind the links', () => {
+describe.each(TEST_STORES)('pages behind the links, on %s', (store) => {
+  let site: TestServer
+  beforeAll(async () => {
+    site = await startTestServer({ store })
+  })
+  afterAll(() => site.close())
+
   it.each(['AdvApi/advByPage', 'AdvApi/applicationByPage'])('every %s linkurl opens a page that names its record', async (endpoint) => {
-    const page = await server.data<{ records: Record<string, string>[] }>(endpoint, { lb: 2, size: 3 })
+    const page = await site.data<{ records: Record<string, string>[] }>(endpoint, { lb: 2, size: 3 })
     for (const record of page.records) {
       const res = await fetch(record['linkurl'] ?? '')
       expect(res.headers.get('content-type')).toMatch(/^text\/html/)
       const html = await res.text()
       expect(html).toContain(`<h1>${record['title'] ?? record['name'] ?? ''}</h1>`)
+      // an application's page says what its record says of it; an advert's has no text
+      expect(/<p>(.*)<\/p>/.exec(html)?.[1]).toBe(record['rmk'])
       expect(html).toMatch(/<img src="\/media\/pic\/(advert|app)\/\d+\.svg"/)
     }
   })

@@ -1,15 +1,20 @@
+import { isContentAddress } from '../content/address'
 import { escapeHtml } from '../escape-html'
 
 export interface SitePage {
   title: string
+  /** A paragraph under the title; none when empty. */
   text: string
-  /** Address of the page's picture. */
+  /** Address of the page's picture, as stored: an http(s) URL or a path on this service. */
   picture: string
 }
 
-/** A small stand-alone page for the in-app web view: a title, a paragraph and a picture. */
+/** A small stand-alone page for the in-app web view: a title, a paragraph and a picture, all escaped. */
 export function renderSitePage(page: SitePage): string {
   const title = escapeHtml(page.title)
+  const text = page.text === '' ? '' : `<p>${escapeHtml(page.text)}</p>\n`
+  // an import lets no other address into the store; the page refuses one all the same
+  const picture = isContentAddress(page.picture) ? `<img src="${escapeHtml(page.picture)}" alt="${title}">\n` : ''
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -27,9 +32,7 @@ img{display:block;width:100%;border-radius:8px}
 <body>
 <main>
 <h1>${title}</h1>
-<p>${escapeHtml(page.text)}</p>
-<img src="${escapeHtml(page.picture)}" alt="${title}">
-</main>
+${text}${picture}</main>
 </body>
 </html>
 `

@@ -1,5 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { openPostgresStore } from './postgres'
+import { describePlace, openFailureReason } from './postgres-errors'
+import { CONNECT_TIMEOUT_MS } from './postgres-pool'
 import { openSqliteStore } from './sqlite'
 import type { ContentStore } from './types'
 
@@ -10,12 +13,30 @@ export interface StoreOptions {
   databaseUrl?: string
 }
 
-export class UnsupportedStoreError extends Error {}
+/** The store could not be opened; the message is one line, fit to print as it is, and holds no password. */
+export class StoreOpenError extends Error {}
+
+const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? ''
 
 export async function openStore(options: StoreOptions): Promise<ContentStore> {
-  if (options.databaseUrl !== undefined && options.databaseUrl !== '') {
-    throw new UnsupportedStoreError('DATABASE_URL is set, but the PostgreSQL store arrives in a later release; unset it to use SQLite')
+  const url = options.databaseUrl
+  if (url !== undefined && url !== '') {
+    const place = describePlace(url)
+    if (place === undefined) {
+      throw new StoreOpenError('DATABASE_URL must be a PostgreSQL address, such as postgres://user@host:5432/database')
+    }
+    try {
+      return await openPostgresStore(url, { connectTimeoutMs: CONNECT_TIMEOUT_MS })
+    } catch (error) {
+      throw new StoreOpenError(`cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`, {
+        cause: error,
+      })
+    }
   }
-  mkdirSync(dirname(options.dbPath), { recursive: true })
-  return openSqliteStore(options.dbPath)
+  try {
+    mkdirSync(dirname(options.dbPath), { recursive: true })
+    return openSqliteStore(options.dbPath)
+  } catch (error) {
+    throw new StoreOpenError(`cannot open the SQLite file ${options.dbPath}: ${firstLine(error)}`, { cause: error })
+  }
 }

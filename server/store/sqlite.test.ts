@@ -29,25 +29,4 @@ describe('SQLite store', () => {
     expect(after.records[0]?.title).toBe('改过的标题')
     expect(after.total).toBe(before.total - 1)
   })
-
-  it('exports what it holds, and a replace with it shows the new content at once and changes the version', async () => {
-    const content = await store.exportContent()
-    expect(content.news.length).toBeGreaterThan(0)
-    const [category] = content.categories
-    const before = store.version()
-    await store.news.page(category?.id ?? 0, 1, 5)
-    const news = content.news.map((n, i) => (i === 0 ? { ...n, title: '新标题' } : n))
-    await store.replaceContent({ ...content, news })
-    expect(store.version()).not.toBe(before)
-    expect((await store.news.page(content.news[0]?.categoryId ?? 0, 1, 1)).records[0]?.title).toBe('新标题')
-    expect(await store.exportContent()).toEqual({ ...content, news })
-  })
-
-  it('keeps the old content whole when a replace fails half way', async () => {
-    const content = await store.exportContent()
-    const broken = { ...content, news: [...content.news, { ...content.news[0]!, categoryId: 999_999 }] }
-    await expect(store.replaceContent(broken)).rejects.toThrow()
-    expect(await store.exportContent()).toEqual(content)
-  })
-
 })

@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer, type ServerOptions } from '../main'
+import { openStore } from '../store/open'
+import type { ContentStore } from '../store/types'
+import { createTestDatabase } from './pg-databases'
 import type { StoreKind } from './stores'
 
 export interface TestServer extends RunningServer {
@@ -16,11 +19,51 @@ export interface TestServerOptions extends ServerOptions {
   store?: StoreKind
 }
 
-/** A real service on 127.0.0.1, a free port and a fresh store (a SQLite file by default) that goes away on close. */
-export async function startTestServer({ store = 'sqlite', ...options }: TestServerOptions = {}): Promise<TestServer> {
-  if (store !== 'sqlite') throw new Error(`no test store of kind ${store} yet`)
+interface TestPlace {
+  options: Pick<ServerOptions, 'dbPath' | 'databaseUrl'>
+  remove(): Promise<void>
+}
+
+async function placeFor(store: StoreKind): Promise<TestPlace> {
+  if (store === 'postgres') {
+    const database = await createTestDatabase()
+    return { options: { databaseUrl: database.url }, remove: () => database.drop() }
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'lumora.db'), ...options })
+  return { options: { dbPath: join(dir, 'lumora.db') }, remove: async () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+/** A fresh store of the given kind, opened as the service opens it; close removes it. */
+export async function openTestStore(kind: StoreKind): Promise<{ store: ContentStore; close(): Promise<void> }> {
+  const place = await placeFor(kind)
+  try {
+    const store = await openStore({ dbPath: place.options.dbPath ?? '', databaseUrl: place.options.databaseUrl })
+    return {
+      store,
+      close: async () => {
+        await store.close()
+        await place.remove()
+      },
+    }
+  } catch (error) {
+    await place.remove()
+    throw error
+  }
+}
+
+/**
+ * A real service on 127.0.0.1, a free port and a fresh store that goes away on close: a SQLite file by default,
+ * or a database of its own on the PostgreSQL test server.
+ */
+export async function startTestServer({ store = 'sqlite', ...options }: TestServerOptions = {}): Promise<TestServer> {
+  const place = await placeFor(store)
+  let server: RunningServer
+  try {
+    server = await startServer({ port: 0, host: '127.0.0.1', ...place.options, ...options })
+  } catch (error) {
+    await place.remove()
+    throw error
+  }
   const post = (path: string, form: Record<string, string | number> | string = {}, contentType?: string): Promise<Response> => {
     const body = typeof form === 'string' ? form : new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
     return fetch(`${server.url}/advert/api/${path}`, {
@@ -40,7 +83,7 @@ export async function startTestServer({ store = 'sqlite', ...options }: TestServ
     },
     close: async () => {
       await server.close()
-      rmSync(dir, { recursive: true, force: true })
+      await place.remove()
     },
   }
 }

@@ -1,7 +1,16 @@
+import { inject } from 'vitest'
+import { TEST_DATABASE_KEY } from './pg-provided'
+
 export type StoreKind = 'sqlite' | 'postgres'
 
 /**
- * The stores the service tests run on: SQLite always, and PostgreSQL when a test database is given
- * (LUMORA_TEST_DATABASE_URL: a database the tests may empty and fill).
+ * A PostgreSQL server the tests may create and drop databases on: LUMORA_TEST_DATABASE_URL, else the throwaway
+ * cluster the global setup started for this run.
  */
-export const TEST_STORES: readonly StoreKind[] = process.env['LUMORA_TEST_DATABASE_URL'] ? ['sqlite', 'postgres'] : ['sqlite']
+export function testDatabaseUrl(): string | undefined {
+  const url = process.env['LUMORA_TEST_DATABASE_URL'] || inject(TEST_DATABASE_KEY)
+  return url === undefined || url === '' ? undefined : url
+}
+
+/** The stores the service tests run on: SQLite always, and PostgreSQL when there is a test server. */
+export const TEST_STORES: readonly StoreKind[] = testDatabaseUrl() === undefined ? ['sqlite'] : ['sqlite', 'postgres']

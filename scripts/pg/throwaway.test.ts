@@ -1,0 +1,42 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Client } from 'pg'
+import { describe, expect, it } from 'vitest'
+import { findPostgresBin, startThrowawayPostgres } from './throwaway'
+
+describe('findPostgresBin', () => {
+  it('takes PG_BIN when it holds initdb, and reports nothing rather than guessing when it does not', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-pgbin-'))
+    try {
+      expect(findPostgresBin({ PG_BIN: dir })).toBeUndefined()
+      writeFileSync(join(dir, 'initdb'), '')
+      expect(findPostgresBin({ PG_BIN: dir })).toBe(dir)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+const clusterFolders = (): string[] => readdirSync(tmpdir()).filter((name) => name.startsWith('lumora-pg-'))
+
+describe.skipIf(findPostgresBin() === undefined)('startThrowawayPostgres', () => {
+  it('serves a database on 127.0.0.1, and stop shuts it down and removes its folder', async () => {
+    const before = clusterFolders()
+    const cluster = await startThrowawayPostgres()
+    const made = clusterFolders().filter((name) => !before.includes(name))
+    expect(made).toHaveLength(1)
+    expect(cluster.url).toMatch(/^postgres:\/\/app@127\.0\.0\.1:\d+\/appdb$/)
+    const client = new Client({ connectionString: cluster.url })
+    await client.connect()
+    expect((await client.query<{ n: number }>('SELECT 1 + 1 AS n')).rows).toEqual([{ n: 2 }])
+    await client.end()
+
+    await cluster.stop()
+    await cluster.stop()
+    expect(clusterFolders()).not.toContain(made[0])
+    const late = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
+    late.on('error', () => undefined)
+    await expect(late.connect()).rejects.toThrow(/ECONNREFUSED/)
+  })
+})

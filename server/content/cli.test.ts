@@ -1,0 +1,108 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TEST_STORES } from '../testing/stores'
+import { MAX_PROBLEM_LINES, USAGE, runContentCommand } from './cli'
+import { MAX_FILE_BYTES } from './limits'
+import { freshPlace, type StorePlace } from './testing/place'
+import { sampleContent } from './testing/samples'
+
+let dir: string
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lumora-cli-'))
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+async function run(args: string[], env: NodeJS.ProcessEnv = {}) {
+  const out: string[] = []
+  const err: string[] = []
+  const code = await runContentCommand(args, env, { out: (line) => out.push(line), err: (line) => err.push(line) })
+  return { code, out, err }
+}
+
+const fileWith = (name: string, value: unknown): string => {
+  const file = join(dir, name)
+  writeFileSync(file, JSON.stringify(value))
+  return file
+}
+
+describe.each(TEST_STORES)('npm run content on %s', (kind) => {
+  let place: StorePlace
+  beforeEach(async () => {
+    place = await freshPlace(kind)
+  })
+  afterEach(() => place.remove())
+
+  it('exports the store to a file and imports a file into it, saying what moved', async () => {
+    const file = fileWith('mine.json', sampleContent())
+    expect(await run(['import', file], place.env)).toEqual({
+      code: 0,
+      out: ['imported 2 categories, 3 news, 2 adverts, 1 videos, 2 applications'],
+      err: [],
+    })
+    const exported = join(dir, 'out.json')
+    expect(await run(['export', exported], place.env)).toEqual({
+      code: 0,
+      out: [`exported 2 categories, 3 news, 2 adverts, 1 videos, 2 applications to ${exported}`],
+      err: [],
+    })
+    expect(JSON.parse(readFileSync(exported, 'utf8'))).toEqual(sampleContent())
+  })
+
+  it(`prints the first ${MAX_PROBLEM_LINES} problems, counts the rest, exits 1 and keeps the content`, async () => {
+    const before = join(dir, 'before.json')
+    await run(['export', before], place.env)
+    const sample = sampleContent()
+    const many = { ...sample, categories: Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: '' })) }
+    const { code, out, err } = await run(['import', fileWith('many.json', many)], place.env)
+    expect([code, out]).toEqual([1, []])
+    expect(err.slice(0, 2)).toEqual(['categories[0].name: empty', 'categories[1].name: empty'])
+    expect(err.slice(MAX_PROBLEM_LINES - 1)).toEqual(['categories[49].name: empty', '… and 10 more', 'nothing imported: 60 problems'])
+    const after = join(dir, 'after.json')
+    await run(['export', after], place.env)
+    expect(readFileSync(after, 'utf8')).toBe(readFileSync(before, 'utf8'))
+  })
+
+  it('says which article bodies sanitising changed', async () => {
+    const sample = sampleContent()
+    const news = sample.news.map((n) => ({ ...n, cnts: `${n.cnts}<img src="x.png" onerror="steal()">` }))
+    const { code, out } = await run(['import', fileWith('hostile.json', { ...sample, news })], place.env)
+    expect([code, out]).toEqual([
+      0,
+      [
+        'imported 2 categories, 3 news, 2 adverts, 1 videos, 2 applications',
+        'sanitised 3 article bodies (news 101, 102, 201): scripts, handlers or unsafe addresses removed',
+      ],
+    ])
+  })
+})
+
+describe('npm run content, before it touches a store', () => {
+  const db = () => join(dir, 'never.db')
+
+  it.each([[[]], [['import']], [['export', '']], [['copy', 'a.json']], [['import', 'a.json', 'b.json']]])('prints its usage for %j', async (args) => {
+    expect(await run(args, { LUMORA_DB: db() })).toEqual({ code: 1, out: [], err: [USAGE] })
+    expect(existsSync(db())).toBe(false)
+  })
+
+  it('names a file that is not there, and creates no database', async () => {
+    const missing = join(dir, 'missing.json')
+    expect(await run(['import', missing], { LUMORA_DB: db() })).toEqual({ code: 1, out: [], err: [`content import: ${missing}: no such file`] })
+    expect(existsSync(db())).toBe(false)
+  })
+
+  it('refuses a file above the size limit without reading it', async () => {
+    const huge = join(dir, 'huge.json')
+    writeFileSync(huge, '')
+    truncateSync(huge, MAX_FILE_BYTES + 1)
+    const { code, err } = await run(['import', huge], { LUMORA_DB: db() })
+    expect([code, err]).toEqual([1, [`content import: ${huge} holds ${MAX_FILE_BYTES + 1} bytes; a content file may hold at most ${MAX_FILE_BYTES}`]])
+    expect(existsSync(db())).toBe(false)
+  })
+
+  it('prints the reason in one line when the store cannot be opened', async () => {
+    const { code, err } = await run(['export', join(dir, 'out.json')], { DATABASE_URL: 'mysql://somewhere/db' })
+    expect([code, err]).toEqual([1, [expect.stringMatching(/^content export: DATABASE_URL must be a PostgreSQL address/)]])
+  })
+})

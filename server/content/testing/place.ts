@@ -1,0 +1,23 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createTestDatabase } from '../../testing/pg-databases'
+import type { StoreKind } from '../../testing/stores'
+
+/** Where a store of one kind lives: as the content command's environment names it, and as server options. */
+export interface StorePlace {
+  env: NodeJS.ProcessEnv
+  options: { dbPath?: string; databaseUrl?: string }
+  remove(): Promise<void>
+}
+
+/** A fresh place for a store (nothing there yet: whoever opens it first creates and seeds it). */
+export async function freshPlace(kind: StoreKind): Promise<StorePlace> {
+  if (kind === 'postgres') {
+    const database = await createTestDatabase()
+    return { env: { DATABASE_URL: database.url }, options: { databaseUrl: database.url }, remove: () => database.drop() }
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-content-'))
+  const dbPath = join(dir, 'lumora.db')
+  return { env: { LUMORA_DB: dbPath }, options: { dbPath }, remove: async () => rmSync(dir, { recursive: true, force: true }) }
+}

@@ -1,0 +1,60 @@
+import type { SeedContent } from '../seed/types'
+import { listenForChanges } from './postgres-listen'
+import { connectClient, createPool, inTransaction } from './postgres-pool'
+import { createRepositories, type Cached } from './postgres-queries'
+import { CHANGE_CHANNEL } from './postgres-schema'
+import { clearContent, lockContent, prepareDatabase, readContent, writeContent } from './postgres-seed'
+import { ReadCache } from './read-cache'
+import type { ContentStore } from './types'
+
+export interface PostgresStoreOptions {
+  /** How long a new connection may take before it fails. */
+  connectTimeoutMs?: number
+}
+
+/** The content in PostgreSQL: tables created and seeded when new, reads remembered until any process changes the content. */
+export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<ContentStore> {
+  const pool = createPool(url, options.connectTimeoutMs)
+  let changes = 0
+  const changed = (): void => {
+    changes++
+  }
+  const feed = await (async () => {
+    try {
+      await prepareDatabase(pool)
+      return await listenForChanges(() => connectClient(url, options.connectTimeoutMs), CHANGE_CHANNEL, changed)
+    } catch (error) {
+      await pool.end().catch(() => undefined)
+      throw error
+    }
+  })()
+
+  // Unannounced changes are possible while the listener is away, so no two readings are then equal.
+  const version = (): number => (feed.live ? changes : ++changes)
+  const cache = new ReadCache(version)
+  // A failed read is not remembered: the change of version drops it with the rest.
+  const cached: Cached = (key, load) =>
+    cache.read(key, () =>
+      load().catch((error: unknown) => {
+        changed()
+        throw error
+      }),
+    )
+  let closing: Promise<void> | undefined
+
+  return {
+    ...createRepositories(pool, cached),
+    version,
+    exportContent: () => inTransaction(pool, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', readContent),
+    replaceContent: async (content: SeedContent) => {
+      await inTransaction(pool, 'BEGIN', async (client) => {
+        await lockContent(client)
+        await clearContent(client)
+        await writeContent(client, content)
+        await client.query(`NOTIFY ${CHANGE_CHANNEL}`)
+      })
+      changed()
+    },
+    close: () => (closing ??= Promise.all([feed.close(), pool.end()]).then(() => undefined)),
+  }
+}
