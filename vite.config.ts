@@ -57,7 +57,8 @@ function fromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): bo
 export default defineConfig({
   root: 'src',
   base: './',
-  publicDir: false,
+  // copied to the build's root as they are: the web app manifest and the home-screen icons it names
+  publicDir: 'public-files',
   plugins: [vue(), inlineLaunchPicture, precompress],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {

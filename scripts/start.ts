@@ -1,12 +1,8 @@
 // npm start: build the app when needed, then serve it with the Content service from one origin.
+import cluster from 'node:cluster'
 import { buildIfStale } from './build-if-stale'
-import { configFromEnv, startServer } from '../server/main'
+import { runService } from '../server/process/run'
 
-await buildIfStale()
-const server = await startServer({ ...configFromEnv(process.env), staticDir: 'dist' })
-console.log(`Lumora is ready at ${server.url}`)
-const stop = (): void => {
-  void server.close().then(() => process.exit(0))
-}
-process.once('SIGINT', stop)
-process.once('SIGTERM', stop)
+// the cluster's workers run this file again; only the primary builds
+if (cluster.isPrimary) await buildIfStale()
+await runService(process.env, 'Lumora is ready at')

@@ -1,14 +1,10 @@
-import { execFile } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { ConfigError, configFromEnv } from './config'
+import { ConfigError, MAX_WORKERS, configFromEnv, workersFromEnv } from './config'
 import { startServer } from './main'
-import { openStore, UnsupportedStoreError } from './store/open'
 import type { ContentStore } from './store/types'
 
 describe('configFromEnv', () => {
@@ -18,8 +14,11 @@ describe('configFromEnv', () => {
       host: '127.0.0.1',
       dbPath: 'data/lumora.db',
       databaseUrl: undefined,
+      staticDir: undefined,
       settings: { baseUrl: undefined, iconFontUrl: undefined, sampleVideoUrl: undefined },
+      trustProxy: false,
     })
+    expect(workersFromEnv({})).toBe(1)
   })
 
   it('reads every setting from its variable', () => {
@@ -31,12 +30,16 @@ describe('configFromEnv', () => {
       LUMORA_BASE_URL: 'https://api.example',
       LUMORA_ICON_FONT_URL: 'https://cdn.example/i.ttf',
       LUMORA_SAMPLE_VIDEO_URL: 'https://cdn.example/v.mp4',
+      LUMORA_APP_DIR: '/srv/lumora-app',
+      LUMORA_TRUST_PROXY: 'true',
     }
     expect(configFromEnv(env)).toMatchObject({
       port: 0,
       host: '0.0.0.0',
       dbPath: '/srv/lumora.db',
       databaseUrl: 'postgres://db/lumora',
+      staticDir: '/srv/lumora-app',
+      trustProxy: true,
       settings: { baseUrl: 'https://api.example', iconFontUrl: 'https://cdn.example/i.ttf', sampleVideoUrl: 'https://cdn.example/v.mp4' },
     })
   })
@@ -44,6 +47,42 @@ describe('configFromEnv', () => {
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => configFromEnv({ PORT: port })).toThrow(ConfigError)
   })
+
+  it.each<[string, number]>([
+    ['', 1],
+    ['1', 1],
+    ['4', 4],
+    [' 2 ', 2],
+    [String(MAX_WORKERS), MAX_WORKERS],
+  ])('reads LUMORA_WORKERS=%j as %i', (text, workers) => {
+    expect(workersFromEnv({ LUMORA_WORKERS: text })).toBe(workers)
+  })
+
+  it.each(['0', '-1', 'abc', '2.5', '1e3', '0x4', String(MAX_WORKERS + 1), '99999999999999999999'])('refuses LUMORA_WORKERS=%s', (text) => {
+    expect(() => workersFromEnv({ LUMORA_WORKERS: text })).toThrow(/^LUMORA_WORKERS must be a number from 1 to \d+/)
+  })
+
+  it.each<[string, unknown]>([
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1, fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+    ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+  ])('reads LUMORA_TRUST_PROXY=%j as %j', (text, trust) => {
+    expect(configFromEnv({ LUMORA_TRUST_PROXY: text }).trustProxy).toEqual(trust)
+  })
+
+  // a hop count is refused: Fastify never trusts forwarded host and scheme on a count alone
+  it.each(['yes', '2', '10.0.0.0/33', '::1/129', '10.0.0.0/8/1', '10.0.0.256', 'proxy.example', '10.0.0.1,', '/8'])(
+    'refuses LUMORA_TRUST_PROXY=%s',
+    (text) => {
+      expect(() => configFromEnv({ LUMORA_TRUST_PROXY: text })).toThrow(ConfigError)
+    },
+  )
 })
 
 describe('startServer', () => {
@@ -58,19 +97,6 @@ describe('startServer', () => {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
     }
-  })
-
-  it('refuses DATABASE_URL until the PostgreSQL store exists', async () => {
-    await expect(openStore({ dbPath: 'unused.db', databaseUrl: 'postgres://db/lumora' })).rejects.toThrow(UnsupportedStoreError)
-  })
-
-  it('exits 1 with a message when started with DATABASE_URL', async () => {
-    const main = fileURLToPath(new URL('./main.ts', import.meta.url))
-    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', main], {
-      env: { ...process.env, DATABASE_URL: 'postgres://db/lumora', PORT: '0' },
-      timeout: 20_000,
-    })
-    await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('PostgreSQL') as unknown })
   })
 })
 

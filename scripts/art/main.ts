@@ -8,6 +8,7 @@ import { buildFont, ICONFONT, TEXT_ICON, type IconFont } from './fonts'
 import { tabPictures } from './icons'
 import { writeOut } from './output'
 import { applistPictures } from './applist-pictures'
+import { appIconFiles } from './app-icons'
 import { LOGIN_LOGO_MODULE_FILE, loginLogoModule } from './login-logo'
 import { memberHomePictures } from './member-home-pictures'
 import { panelPictures } from './panel-pictures'
@@ -25,6 +26,7 @@ function pictures(): void {
   for (const picture of brand.pictures) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
   const screens = [...panelPictures(), ...videoDetailsPictures(), ...profilePictures(), ...applistPictures(), ...memberHomePictures(), ...tasksPublishPictures()]
   for (const picture of screens) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
+  for (const file of appIconFiles()) writeOut(file.path, file.bytes)
   // the account screens hold their logo inline
   writeOut(LOGIN_LOGO_MODULE_FILE, loginLogoModule())
 }

@@ -1,0 +1,80 @@
+import cluster, { type Worker } from 'node:cluster'
+import { DEFAULTS, type ServerOptions } from '../config'
+import { openStore } from '../store/open'
+import { isWorkerMessage } from './messages'
+import { MAX_DEATHS, restartPolicy } from './restart-policy'
+import { onStopSignal } from './stop-signal'
+
+/** How long stopping workers may take to close before they are killed. */
+export const STOP_GRACE_MS = 10_000
+
+/**
+ * The cluster's primary: it seeds the store once, forks `count` service processes sharing the port, announces
+ * the address once all listen, replaces one that dies (within bounds) and stops them all on SIGINT or SIGTERM.
+ */
+export async function runPrimary(config: ServerOptions, count: number, banner: string): Promise<void> {
+  // A new SQLite file is created and seeded here, once, rather than by every worker at the same moment.
+  const store = await openStore({ dbPath: config.dbPath ?? DEFAULTS.dbPath, databaseUrl: config.databaseUrl })
+  await store.close()
+
+  const living = new Set<Worker>()
+  const listening = new Set<Worker>()
+  const failures = new Map<Worker, string>()
+  const policy = restartPolicy()
+  let announced = false
+  let exitCode: number | null = null
+
+  const fork = (): void => {
+    living.add(cluster.fork())
+  }
+
+  const stop = (code: number): void => {
+    if (exitCode !== null) return
+    exitCode = code
+    if (living.size === 0) process.exit(code)
+    for (const worker of living) worker.process.kill('SIGTERM')
+    setTimeout(() => {
+      for (const worker of living) worker.process.kill('SIGKILL')
+    }, STOP_GRACE_MS).unref()
+  }
+
+  cluster.on('message', (worker, message: unknown) => {
+    if (!isWorkerMessage(message)) return
+    if (message.kind === 'lumora:failed') {
+      failures.set(worker, message.line)
+      return
+    }
+    listening.add(worker)
+    if (!announced && listening.size === count) {
+      announced = true
+      console.log(`${banner} ${message.url}`)
+    }
+  })
+
+  cluster.on('exit', (worker, code, signal) => {
+    living.delete(worker)
+    listening.delete(worker)
+    const failure = failures.get(worker)
+    failures.delete(worker)
+    if (exitCode !== null) {
+      if (living.size === 0) process.exit(exitCode)
+      return
+    }
+    const how = signal ?? `code ${code}`
+    if (!announced) {
+      // one that cannot start now will not start on a retry either (a port in use, a database refusing us)
+      console.error(failure ?? `Lumora could not start: a service process exited (${how}) before it was listening`)
+      stop(1)
+    } else if (!policy.replace(Date.now())) {
+      console.error(`Lumora stopped: service processes keep exiting (more than ${MAX_DEATHS} within a minute), the last with ${how}`)
+      stop(1)
+    } else {
+      const why = failure === undefined ? how : `${how}; ${failure}`
+      console.error(`Lumora: service process ${worker.process.pid ?? '?'} exited (${why}); starting another`)
+      fork()
+    }
+  })
+
+  onStopSignal(() => stop(0))
+  for (let i = 0; i < count; i++) fork()
+}

@@ -1,0 +1,99 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, readFileSync, readlinkSync, realpathSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
+const MAIN = fileURLToPath(new URL('../../main.ts', import.meta.url))
+
+/** Long enough for tsx to load the service in a few processes at once on a busy machine. */
+export const START_TIMEOUT_MS = 30_000
+
+export interface ServiceProcess {
+  pid: number
+  stdout(): string
+  stderr(): string
+  /** Resolves with the first match of `pattern` in the stream, or rejects after `timeoutMs`. */
+  waitFor(stream: 'stdout' | 'stderr', pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>
+  /** The exit code (or signal name) once the process has ended; rejects after `timeoutMs`. */
+  exited(timeoutMs?: number): Promise<number | string>
+  signal(signal: NodeJS.Signals): void
+}
+
+/** The environment of the test run without any setting of ours, so only the given ones apply. */
+function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const inherited = Object.entries(process.env).filter(([name]) => !/^(?:LUMORA_|DATABASE_URL$|PORT$|HOST$)/.test(name))
+  return { ...Object.fromEntries(inherited), ...env }
+}
+
+function deadline<T>(what: string, timeoutMs: number, wait: (done: (value: T) => void) => () => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stopWaiting()
+      reject(new Error(`timed out after ${timeoutMs} ms waiting for ${what}`))
+    }, timeoutMs)
+    const stopWaiting = wait((value) => {
+      clearTimeout(timer)
+      stopWaiting()
+      resolve(value)
+    })
+  })
+}
+
+/** `server/main.ts` run as its own program through tsx, as `npm start` and the built service run it. */
+export function startServiceProcess(env: Record<string, string>): ServiceProcess {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: cleanEnv(env), stdio: ['ignore', 'pipe', 'pipe'] })
+  const text = { stdout: '', stderr: '' }
+  child.stdout?.on('data', (chunk: Buffer) => (text.stdout += chunk.toString('utf8')))
+  child.stderr?.on('data', (chunk: Buffer) => (text.stderr += chunk.toString('utf8')))
+  const ended = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)))
+  if (child.pid === undefined) throw new Error('the service process did not start')
+  return {
+    pid: child.pid,
+    stdout: () => text.stdout,
+    stderr: () => text.stderr,
+    waitFor: (stream, pattern, timeoutMs = START_TIMEOUT_MS) =>
+      deadline(`${pattern} on ${stream}; it has ${JSON.stringify(text[stream])}`, timeoutMs, (done) => {
+        const look = (): void => {
+          const match = text[stream].match(pattern)
+          if (match !== null) done(match)
+        }
+        const source = child[stream]
+        source?.on('data', look)
+        queueMicrotask(look)
+        return () => source?.off('data', look)
+      }),
+    exited: (timeoutMs = START_TIMEOUT_MS) =>
+      deadline('the service process to exit', timeoutMs, (done) => {
+        void ended.then(done)
+        return () => undefined
+      }),
+    signal: (signal) => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal)
+    },
+  }
+}
+
+const NODE = realpathSync(process.execPath)
+
+/** The Node processes `pid` has forked (tsx's esbuild helper is not one). */
+export function nodeChildren(pid: number): number[] {
+  const file = `/proc/${pid}/task/${pid}/children`
+  if (!existsSync(file)) return []
+  const pids = readFileSync(file, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+  return pids.filter((child) => {
+    try {
+      return readlinkSync(`/proc/${child}/exe`) === NODE
+    } catch {
+      return false
+    }
+  })
+}
+
+/** Whether `pid` is alive (a zombie waiting to be reaped is not). */
+export function isRunning(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'))
+  } catch {
+    return false
+  }
+}
