@@ -26,7 +26,7 @@ fail() {
 echo "building the app and the service into a clean copy"
 mkdir -p "$APP/server"
 npx vite build --outDir "$APP/dist" --emptyOutDir --logLevel warn
-npm run --silent build:server -- --outfile="$APP/build/main.js"
+npm run --silent build:server -- --outdir="$APP/build"
 cp package.json package-lock.json "$APP/"
 cp -R server/media "$APP/server/media"
 
@@ -79,4 +79,9 @@ STATUS=0
 wait "$SERVICE_PID" || STATUS=$?
 SERVICE_PID=""
 [ "$STATUS" = 0 ] || fail "the service exited with status $STATUS on SIGTERM"
+
+echo "exporting the content and importing it back with the built content command"
+(cd "$APP" && env -u DATABASE_URL LUMORA_DB="$WORK/data/lumora.db" timeout 60 node build/content.js export "$WORK/content.json" &&
+  env -u DATABASE_URL LUMORA_DB="$WORK/data/lumora.db" timeout 60 node build/content.js import "$WORK/content.json") >"$WORK/service.log" 2>&1 ||
+  fail "the built content command did not export and import the content"
 echo "production check passed"
