@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure, type ClientError } from './envelope'
 
@@ -7,10 +9,21 @@ const CLIENT_MESSAGES: Record<number, string> = {
   415: 'body must be form-encoded',
 }
 
+// What node's HTTP parser refused, by its error code.
+const MALFORMED_MESSAGES: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: 'headers are too large',
+  ERR_HTTP_REQUEST_TIMEOUT: 'request took too long',
+}
+
+/** What node hands a clientError listener: the parser's code and the bytes it was reading. */
+type ParseError = Error & { code?: string; rawPacket?: unknown }
+
 function statusOf(error: FastifyError | ClientError): number {
   const status = error.statusCode
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
+
+const isJson = (type: unknown): boolean => typeof type === 'string' && /^application\/json\b/.test(type)
 
 /** Anything a client can send is answered 400 or 404 in the envelope; only real faults are 500, and they are logged. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -22,6 +35,40 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(failure(500, 'internal error'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, 'not found')))
+  // A plugin that refuses a request itself (the CORS preflight check) answers in plain text: put it in the envelope.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const status = reply.statusCode
+    if (status < 400 || status >= 500 || typeof payload !== 'string' || isJson(reply.getHeader('content-type'))) return payload
+    const code = status === 404 ? 404 : 400
+    void reply.code(code).type('application/json; charset=utf-8')
+    return JSON.stringify(failure(code, payload))
+  })
+  // Bytes that are no HTTP request never reach a route; Fastify's own answer to them is not our envelope.
+  const answering = new WeakMap<object, Set<ServerResponse>>()
+  app.addHook('onRequest', async (request, reply) => {
+    const answers = answering.get(request.raw.socket) ?? new Set()
+    answering.set(request.raw.socket, answers.add(reply.raw))
+    reply.raw.once('close', () => answers.delete(reply.raw))
+  })
+  const begun = (socket: Duplex): boolean => [...(answering.get(socket) ?? [])].some((response) => response.headersSent)
+  app.server.removeAllListeners('clientError')
+  app.server.on('clientError', (error: ParseError, socket: Duplex) => answerMalformedRequest(error, socket, begun(socket)))
+}
+
+/**
+ * Answers what node's HTTP parser refused with a 400 in the envelope and closes the connection; when an answer on
+ * the connection has begun, it only closes, as node does, so as not to write into the middle of that answer.
+ */
+export function answerMalformedRequest(error: ParseError, socket: Duplex, answerBegun = false): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable && !answerBegun) {
+    const body = JSON.stringify(failure(400, MALFORMED_MESSAGES[error.code ?? ''] ?? 'malformed request'))
+    // an answer to HEAD has no body, even when the rest of the request could not be read
+    const head = Buffer.isBuffer(error.rawPacket) && error.rawPacket.subarray(0, 5).toString('latin1') === 'HEAD '
+    const headers = ['Content-Type: application/json; charset=utf-8', `Content-Length: ${Buffer.byteLength(body)}`, 'Connection: close']
+    socket.write(`HTTP/1.1 400 Bad Request\r\n${headers.join('\r\n')}\r\n\r\n${head ? '' : body}`)
+  }
+  socket.destroy()
 }
 
 /** For errors the router raises before any route runs (an address that cannot be decoded). */

@@ -8,6 +8,7 @@ export const MAX_SIZE = 100
 export const DEFAULT_SIZE = 10
 
 const DIGITS = /^[0-9]+$/
+const NEGATIVE = /^-[0-9]+$/
 
 /** The parsed body: nothing for an empty body, else the form's fields. */
 export function formOf(body: unknown): Form {
@@ -24,14 +25,21 @@ function field(form: Form, name: string): string | undefined {
   return value === '' ? undefined : value
 }
 
-/** A whole number in 0..max, written in plain decimal digits. */
-export function wholeNumber(form: Form, name: string, max: number = Number.MAX_SAFE_INTEGER): number | undefined {
+/** Plain decimal digits as their number; past the safe range, where a double would round, Infinity, which every bound refuses. */
+function digits(form: Form, name: string): number | undefined {
   const text = field(form, name)
   if (text === undefined) return undefined
-  if (/^-[0-9]+$/.test(text)) throw badRequest(`${name} must not be negative`)
+  if (NEGATIVE.test(text)) throw badRequest(`${name} must not be negative`)
   if (!DIGITS.test(text)) throw badRequest(`${name} must be a whole number`)
   const value = Number(text)
-  if (value > max) throw badRequest(`${name} must be at most ${max}`)
+  return Number.isSafeInteger(value) ? value : Number.POSITIVE_INFINITY
+}
+
+/** A whole number in 0..max (max at most the largest safe integer), written in plain decimal digits. */
+export function wholeNumber(form: Form, name: string, max: number = Number.MAX_SAFE_INTEGER): number | undefined {
+  const value = digits(form, name)
+  const bound = Math.min(max, Number.MAX_SAFE_INTEGER)
+  if (value !== undefined && value > bound) throw badRequest(`${name} must be at most ${bound}`)
   return value
 }
 
@@ -49,7 +57,7 @@ export interface Paging {
 /** `current` 0 is page 1. */
 export function paging(form: Form): Paging {
   const current = wholeNumber(form, 'current', MAX_PAGE) ?? 1
-  const size = wholeNumber(form, 'size', Number.POSITIVE_INFINITY) ?? DEFAULT_SIZE
+  const size = digits(form, 'size') ?? DEFAULT_SIZE
   if (size < 1 || size > MAX_SIZE) throw badRequest(`size must be between 1 and ${MAX_SIZE}`)
   return { current: Math.max(current, 1), size }
 }
