@@ -1,12 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-
-// Ajv 8, the one that knows draft 2020-12, comes with fastify; the top-level ajv is eslint's 6.
-const fromFastify = createRequire(createRequire(import.meta.url).resolve('fastify'))
-const fromCompiler = createRequire(fromFastify.resolve('@fastify/ajv-compiler'))
-const { default: Ajv2020 } = fromCompiler('ajv/dist/2020') as {
-  default: new (options: object) => { compile(schema: object): (data: unknown) => boolean }
-}
+import { Ajv2020 } from 'ajv/dist/2020'
 
 export const SCHEMA_FILE = new URL('../../../docs/content.schema.json', import.meta.url)
 
