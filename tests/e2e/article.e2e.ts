@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { linkEscape } from '../../src/common/link-escape'
-import { phoneSuite } from './harness'
+import { failedLoad, phoneSuite } from './harness'
 
 const phone = phoneSuite()
 
@@ -84,6 +84,8 @@ describe('the article screen against the real service', () => {
   })
 
   it.each(HOSTILE)('draws a body with %s, runs nothing of it and leaves the app as it looks', async (_what, hostile) => {
+    // the handler's picture is kept without its handler, and is not there
+    phone.expectConsole(failedLoad('/nowhere.png'))
     const baseline = await openWithBody('<p>正文</p>')
     const before = await chrome(baseline)
     const page = await openWithBody(`${hostile}<p>正文</p>`)

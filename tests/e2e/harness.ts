@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/browser'
 
@@ -7,15 +7,39 @@ export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor:
 export interface PhoneSuite {
   /** A fresh phone showing the app, optionally at `#` + route; `before` runs on the page before it navigates. */
   open(route?: string, before?: (page: Page) => Promise<unknown>): Promise<Page>
+  /** Lets console errors matching one of these through, in the running test only: for tests that provoke them. */
+  expectConsole(...patterns: RegExp[]): void
+  /** The app's origin: the shared service's, or the one the suite was given. */
   readonly baseUrl: string
 }
 
-/** One Chromium per test file; each test gets fresh phones and fails on any uncaught page error. */
-export function phoneSuite(): PhoneSuite {
+/** A console line that fails a test: an error, or a failed console.assert. */
+const FAILING_CONSOLE_TYPES = new Set(['error', 'assert'])
+
+function consoleLine(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location()
+  return `console.${message.type()}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Chromium's own console line for a resource that failed to load (aborted, refused, or an HTTP error) from an address containing `part`. */
+export function failedLoad(part: string): RegExp {
+  return new RegExp(`^console\\.error: Failed to load resource: .* \\(\\S*${escapeRegExp(part)}\\S*:\\d+\\)$`)
+}
+
+/**
+ * One Chromium per test file; each test gets fresh phones and fails on any uncaught page error
+ * and on any console error it did not declare with expectConsole.
+ */
+export function phoneSuite(options: { baseUrl?: () => string } = {}): PhoneSuite {
   let browser: Browser | undefined
   let contexts: BrowserContext[] = []
   let errors: string[] = []
-  const baseUrl = inject('baseUrl')
+  let consoleErrors: string[] = []
+  let expected: RegExp[] = []
+  const shared = options.baseUrl ? '' : inject('baseUrl')
+  const origin = options.baseUrl ?? (() => shared)
 
   beforeAll(async () => {
     const executablePath = findChromium()
@@ -26,15 +50,28 @@ export function phoneSuite(): PhoneSuite {
     await browser?.close()
   })
   afterEach(async () => {
-    const seen = errors
     await Promise.all(contexts.map((c) => c.close()))
+    const seen = errors
+    const allowed = expected
+    const unexpected = consoleErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)))
     contexts = []
     errors = []
-    if (seen.length > 0) throw new Error(`uncaught page errors:\n${seen.join('\n')}`)
+    consoleErrors = []
+    expected = []
+    const faults = [
+      ...(seen.length > 0 ? [`uncaught page errors:\n${seen.join('\n')}`] : []),
+      ...(unexpected.length > 0 ? [`unexpected console errors:\n${unexpected.join('\n')}`] : []),
+    ]
+    if (faults.length > 0) throw new Error(faults.join('\n'))
   })
 
   return {
-    baseUrl,
+    get baseUrl() {
+      return origin()
+    },
+    expectConsole(...patterns: RegExp[]) {
+      expected.push(...patterns)
+    },
     async open(route?: string, before?: (page: Page) => Promise<unknown>) {
       if (!browser) throw new Error('browser not started')
       const context = await browser.newContext(PHONE)
@@ -43,8 +80,11 @@ export function phoneSuite(): PhoneSuite {
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (err) => errors.push(err.message))
+      page.on('console', (message) => {
+        if (FAILING_CONSOLE_TYPES.has(message.type())) consoleErrors.push(consoleLine(message))
+      })
       await before?.(page)
-      await page.goto(route ? `${baseUrl}/#${route}` : `${baseUrl}/`)
+      await page.goto(route ? `${origin()}/#${route}` : `${origin()}/`)
       return page
     },
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneSuite } from './harness'
+import { failedLoad, phoneSuite } from './harness'
 
 const phone = phoneSuite()
 
@@ -18,6 +18,7 @@ async function feedShown(page: Page): Promise<void> {
 describe('navigation in a phone', () => {
   it('tells the user when a screen cannot be fetched, and opens it on the next tap once it can', async () => {
     const page = await phone.open()
+    phone.expectConsole(failedLoad('.screen-'))
     const lines: string[] = []
     page.on('console', (message) => lines.push(message.text()))
     // a fresh start with the screens' chunk out of reach: the idle prefetch fails too

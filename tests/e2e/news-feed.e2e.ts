@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { phoneSuite, touchDrag, touchHold } from './harness'
+import { failedLoad, phoneSuite, touchDrag, touchHold } from './harness'
 
 const phone = phoneSuite()
 
@@ -56,6 +56,7 @@ describe('the news feed against the real service', () => {
   // Regression: a failed refresh left the panel refreshing and every list locked until reload.
   it('returns to rest when the refresh request fails, lets the list scroll, and reloads on the next pull', async () => {
     const page = await openFeed()
+    phone.expectConsole(failedLoad('/InformationApi/page'))
     await page.route(PAGE_ROUTE, (route) => route.abort())
     const failed = page.waitForEvent('requestfailed', { predicate: (r) => isPageRequest(r, 1), timeout: 10_000 })
     await pullDown(page)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneSuite } from './harness'
+import { failedLoad, phoneSuite } from './harness'
 
 const phone = phoneSuite()
 
@@ -8,6 +8,7 @@ const firstTitle = (page: Page) => page.locator('[role="tabpanel"]').first().loc
 
 describe('start-up', () => {
   it('paints the launch screen with its picture before any script has run', async () => {
+    phone.expectConsole(failedLoad('/assets/'))
     const page = await phone.open(undefined, (p) => p.route('**/assets/*.js', (route) => route.abort()))
     const picture = page.locator('.boot-launch img')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

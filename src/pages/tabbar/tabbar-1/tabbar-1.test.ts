@@ -177,6 +177,35 @@ describe('playback', () => {
     expect(playing()).toEqual([3])
   })
 
+  // Regression: a first page answered after the user had left the tab started its video behind the news.
+  it.each([
+    ['page 1 is answered after the tab was left', async () => {
+      page.onLoad()
+      page.onShow()
+      page.onHide()
+      app.answerList('AdvApiAll', adverts(50))
+      app.answerPage('InformationVedio', videos('V'))
+      await settle()
+    }],
+    ['the tab is left within 200 ms of its return', async () => {
+      await start()
+      vi.advanceTimersByTime(PLAY_DELAY_MS)
+      await settle()
+      page.onHide()
+      page.onShow()
+      page.onHide()
+    }],
+  ])('plays nothing behind another tab when %s, and the current item once it shows again', async (_when, leave) => {
+    await leave()
+    vi.advanceTimersByTime(PLAY_DELAY_MS)
+    await settle()
+    expect(playing()).toEqual([])
+    page.onShow()
+    vi.advanceTimersByTime(PLAY_DELAY_MS)
+    await settle()
+    expect(playing()).toEqual([0])
+  })
+
   it('writes a paused position only into a record that has initialTime', async () => {
     page.onLoad()
     app.answerList('AdvApiAll', adverts(50))

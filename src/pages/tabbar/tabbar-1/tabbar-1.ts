@@ -122,9 +122,12 @@ export class VideoFeedPage {
     this.toggleFlag(this.data.index)
   }
 
-  /** Toggles the flag at `position` once the running handler has finished. */
+  /** Toggles the flag at `position` once the running handler has finished; behind another tab it starts nothing. */
   videoPlay(position: number): void {
-    this.ctx.defer(() => this.toggleFlag(position))
+    this.ctx.defer(() => {
+      // a 200 ms timer outlives a hide, and the video would play unseen; the return to the tab plays it
+      if (this.data.lifeState !== 2) this.toggleFlag(position)
+    })
   }
 
   clickVideo(): void {
