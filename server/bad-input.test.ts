@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ENDPOINTS } from './testing/fuzz-requests'
 import { startTestServer, type TestServer } from './testing/harness'
 import { TEST_STORES } from './testing/stores'
 
@@ -71,16 +72,6 @@ describe.each(TEST_STORES)('on %s', (store) => {
       expect(await res.json()).toMatchObject({ code: 400, data: null })
     })
 
-    const ENDPOINTS = [
-      'AdvApi/advByAllList',
-      'AdvApi/advByPage',
-      'AdvApi/applicationByHot',
-      'AdvApi/applicationByPage',
-      'InformationApi/itemList',
-      'InformationApi/page',
-      'InformationApi/detail',
-      'VideoInfoApi/page',
-    ]
     const NAMES = ['lb', 'current', 'size', 'itemId', 'id', '__proto__', 'constructor', 'x']
     const value = fc.oneof(fc.string(), fc.integer().map(String), fc.constantFrom('', '0', '1', '2', '-0', '1e3', '0x10', 'NaN'))
     const pair = fc.tuple(fc.constantFrom(...NAMES), value).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)

@@ -3,7 +3,8 @@ import { BODY_LIMIT } from '../http/body'
 import { PICTURE_SIZES } from '../pictures/kinds'
 import { describeRequest, type FuzzRequest } from './fuzz-send'
 
-export const API_PATHS = [
+/** The eight content endpoints, as named after /advert/api/. */
+export const ENDPOINTS = [
   'AdvApi/advByAllList',
   'AdvApi/advByPage',
   'AdvApi/applicationByHot',
@@ -12,7 +13,9 @@ export const API_PATHS = [
   'InformationApi/page',
   'InformationApi/detail',
   'VideoInfoApi/page',
-].map((path) => `/advert/api/${path}`)
+]
+
+export const API_PATHS = ENDPOINTS.map((path) => `/advert/api/${path}`)
 
 export const FORM = 'application/x-www-form-urlencoded'
 
