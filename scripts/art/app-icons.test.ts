@@ -77,6 +77,7 @@ describe('the web app manifest', () => {
 
     it.each<[string, RegExp]>([
       ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/favicon.ico', /^image\/(vnd\.microsoft\.icon|x-icon)$/],
       ...manifest.icons.map((icon): [string, RegExp] => [`/${icon.src}`, /^image\/png$/]),
     ])('%s with its content type', async (path, type) => {
       const res = await fetch(server.url + path)

@@ -54,10 +54,33 @@ export function manifestText(): string {
   return `${JSON.stringify(manifest, null, 2)}\n`
 }
 
+/**
+ * An ICO file holding one PNG image, for clients that ask for /favicon.ico on their own (a page of the service
+ * that names no icon, such as a JSON answer opened in a tab).
+ */
+export function icoOf(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(22)
+  header.writeUInt16LE(0, 0) // reserved
+  header.writeUInt16LE(1, 2) // type: icon
+  header.writeUInt16LE(1, 4) // one image
+  header.writeUInt8(size >= 256 ? 0 : size, 6)
+  header.writeUInt8(size >= 256 ? 0 : size, 7)
+  header.writeUInt8(0, 8) // no palette
+  header.writeUInt8(0, 9) // reserved
+  header.writeUInt16LE(1, 10) // colour planes
+  header.writeUInt16LE(32, 12) // bits per pixel
+  header.writeUInt32LE(png.length, 14)
+  header.writeUInt32LE(header.length, 18) // the image follows the header
+  return Buffer.concat([header, png])
+}
+
+export const FAVICON_SIZE = 32
+
 /** Every file of the public folder, with the path it is written to. */
 export function appIconFiles(): { path: string; bytes: Buffer | string }[] {
   return [
     ...APP_ICONS.map(({ file, size, svg }) => ({ path: join(PUBLIC_FILES_DIR, file), bytes: renderPng(svg(), size) })),
     { path: join(PUBLIC_FILES_DIR, 'manifest.webmanifest'), bytes: manifestText() },
+    { path: join(PUBLIC_FILES_DIR, 'favicon.ico'), bytes: icoOf(renderPng(plainIconSvg(), FAVICON_SIZE), FAVICON_SIZE) },
   ]
 }
