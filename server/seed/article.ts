@@ -10,7 +10,7 @@ const STYLE = `<style>
 .lm-article .lead{color:#666;text-indent:0}
 .lm-article figure{margin:16px 0}
 .lm-article img{display:block;width:100%;border-radius:6px}
-.lm-article figcaption{font-size:13px;color:#999;text-align:center;margin-top:6px}
+.lm-article figcaption{font-size:13px;color:#6b6e75;text-align:center;margin-top:6px}
 </style>`
 
 function paragraph(rng: Rng, subject: string, sentences: number): string {

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
 import { phoneSuite } from './harness'
 
 const phone = phoneSuite()
 
-// The colours these screens show are fixed by their descriptions, so contrast is not theirs to choose.
-const FIXED_BY_DESIGN = ['color-contrast']
+// The title bar's and the tab bar's colours are fixed by the app's description: contrast is checked everywhere else.
+const FIXED_COLOURS = ['.title-bar', 'nav.tab-bar']
 
-const SCREENS: [string, string][] = [
+const SCREENS: [string, string, string?][] = [
+  ['news feed', '/pages/index/index', '[role="tabpanel"] [role="link"]'],
+  ['profile', '/pages/tabbar/tabbar-5/tabbar-5', '.game'],
+  ['application list', '/pages/applilist/list', '.row'],
   ['login', '/pages/login/login'],
   ['registration', '/pages/login/register'],
   ['password reset', '/pages/login/forget'],
@@ -19,12 +23,26 @@ const SCREENS: [string, string][] = [
   ['member home', '/pages/index2/index'],
 ]
 
-describe('accessibility of the account, tasks, publish and member screens', () => {
-  it.each(SCREENS)('%s has no serious or critical violation', async (_name, route) => {
+const grave = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] =>
+  violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+
+async function check(page: Page, screen: string): Promise<string[]> {
+  const rules = await new AxeBuilder({ page }).include(screen).disableRules(['color-contrast']).analyze()
+  // one exclude call per selector: an array would be read as a path into a frame
+  const contrast = await FIXED_COLOURS.reduce((axe, selector) => axe.exclude(`${screen} ${selector}`), new AxeBuilder({ page }).include(screen))
+    .withRules(['color-contrast'])
+    .analyze()
+  return [...grave(rules.violations), ...grave(contrast.violations)]
+}
+
+describe('accessibility of every screen reached without content of its own', () => {
+  it.each(SCREENS)('%s has no serious or critical violation', async (_name, route, content) => {
     const page = await phone.open(route)
-    await page.locator(`[data-path="${route.slice(1)}"]`).waitFor({ timeout: 10_000 })
-    const { violations } = await new AxeBuilder({ page }).include(`[data-path="${route.slice(1)}"]`).disableRules(FIXED_BY_DESIGN).analyze()
-    const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-    expect(grave).toEqual([])
+    const screen = `[data-path="${route.slice(1)}"]`
+    await page.locator(screen).waitFor({ timeout: 10_000 })
+    if (content) await page.locator(`${screen} ${content}`).first().waitFor({ timeout: 10_000 })
+    expect(await check(page, screen)).toEqual([])
   })
 })
