@@ -1,19 +1,21 @@
-import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
+import type { AnswerCache } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
 import { frameworkError, registerErrorHandling } from './http/errors'
 import { registerMediaRoutes } from './http/media-routes'
 import { registerSettingsRoute, type AppSettings } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
+import type { TrustProxy } from './config'
+import { MEDIA_DIR } from './paths'
 import type { ContentStore } from './store/types'
 
 export type { AppSettings } from './http/settings-route'
 
-export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
+export const DEFAULT_MEDIA_DIR = MEDIA_DIR
 
 export interface AppOptions {
   store: ContentStore
@@ -22,6 +24,10 @@ export interface AppOptions {
   staticDir?: string
   /** Fonts and clips served under /media/. */
   mediaDir?: string
+  /** Peers whose X-Forwarded-Proto and -Host the addresses in answers follow; none by default. */
+  trustProxy?: TrustProxy
+  /** Where finished content answers are kept; one per app by default. */
+  answers?: AnswerCache
   /** Log warnings and faults (off in tests). */
   logger?: boolean
 }
@@ -32,11 +38,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     frameworkErrors: frameworkError,
+    trustProxy: options.trustProxy ?? false,
   })
   registerErrorHandling(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
-  registerContentRoutes(app, options.store)
+  registerContentRoutes(app, options.store, options.answers)
   registerSettingsRoute(app, options.settings ?? {})
   await registerMediaRoutes(app, options.mediaDir ?? DEFAULT_MEDIA_DIR)
   registerSiteRoutes(app, options.store)

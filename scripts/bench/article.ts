@@ -1,6 +1,7 @@
 // The article screen: from tapping a news item to the article body painted, beside what it cannot beat.
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
+import { figure, REPORT, type SectionResult } from './figures'
 import { CPU_SLOWDOWN } from './profiles'
 import { median, newPhone } from './phone'
 import { withService } from './service'
@@ -61,26 +62,34 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-export function articleRows(samples: Sample[]): string[] {
+function summary(samples: Sample[]) {
   const body = median(samples.map((s) => s.body))
   const chunk = median(samples.map((s) => s.chunk))
   const request = median(samples.map((s) => s.request))
-  const floor = chunk + DETAIL_DELAY_MS + request
+  return { body, chunk, request, floor: chunk + DETAIL_DELAY_MS + request }
+}
+
+export function articleRows(samples: Sample[]): string[] {
+  const { body, chunk, request, floor } = summary(samples)
   const code = chunk > 0 ? `screen code ${chunk.toFixed(0)}` : 'screen code 0 (fetched ahead at idle)'
   return [
     `tap a news item → article body painted: ${body.toFixed(0)} ms, floor ${floor.toFixed(0)} ms (${code} + wait ${DETAIL_DELAY_MS} + request ${request.toFixed(0)}), beyond the floor ${(body - floor).toFixed(0)} ms`,
   ]
 }
 
-export async function benchArticle(buildDir: string): Promise<string[]> {
+export async function benchArticle(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
-  if (!executablePath) return ['article: skipped (no Chromium found)']
+  if (!executablePath) return { lines: ['article: skipped (no Chromium found)'], figures: [] }
   return withService(buildDir, async (url) => {
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
     try {
       const samples: Sample[] = []
       for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, url))
-      return [`median of ${RUNS} cold opens, loopback, ${CPU_SLOWDOWN}× CPU`, ...articleRows(samples)]
+      const { body, floor } = summary(samples)
+      return {
+        lines: [`median of ${RUNS} cold opens, loopback, ${CPU_SLOWDOWN}× CPU`, ...articleRows(samples)],
+        figures: [figure('article body painted beyond its floor', `${(body - floor).toFixed(0)} ms`, REPORT, null)],
+      }
     } finally {
       await browser.close()
     }

@@ -1,8 +1,11 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { figure, REPORT, type SectionResult } from './figures'
 
 const ENTRY_BUDGET_KB = 50
+/** A chunk fetched on the way to a screen should not weigh more than the whole entry may. */
+const LAZY_CHUNK_BUDGET_KB = 50
 /** Other screens' code comes through their definition files, fetched when opened (or at idle). */
 const OTHER_SCREEN = /\.screen\.ts$/
 
@@ -89,15 +92,24 @@ export function bundleBytes(distDir: string): BundleBytes {
 }
 
 /** The entry screen's gzipped JS and CSS against its budget, and the largest lazy chunk. */
-export function benchBundle(distDir: string): string[] {
+export function benchBundle(distDir: string): SectionResult {
   const { entryJs, entryCss, largestLazy } = bundleBytes(distDir)
   const total = entryJs + entryCss
-  return [
-    `entry screen JS  (gzip): ${kb(entryJs)}`,
-    `entry screen CSS (gzip): ${kb(entryCss)}`,
-    `entry screen total:      ${kb(total)} of ${ENTRY_BUDGET_KB} KB budget (${((total / (ENTRY_BUDGET_KB * 1024)) * 100).toFixed(0)} %)`,
-    `largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.name})`,
-    'lazily loaded screens, JS + CSS beyond the entry (gzip):',
-    ...lazyScreens(distDir).map(({ screen, size }) => `  ${screen.padEnd(40)} ${kb(size).padStart(8)}`),
-  ]
+  const screens = lazyScreens(distDir)
+  const heaviest = screens[0]
+  return {
+    lines: [
+      `entry screen JS  (gzip): ${kb(entryJs)}`,
+      `entry screen CSS (gzip): ${kb(entryCss)}`,
+      `entry screen total:      ${kb(total)} of ${ENTRY_BUDGET_KB} KB budget (${((total / (ENTRY_BUDGET_KB * 1024)) * 100).toFixed(0)} %)`,
+      `largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.name})`,
+      'lazily loaded screens, JS + CSS beyond the entry (gzip):',
+      ...screens.map(({ screen, size }) => `  ${screen.padEnd(40)} ${kb(size).padStart(8)}`),
+    ],
+    figures: [
+      figure('entry screen JS+CSS (gzip)', kb(total), `≤ ${ENTRY_BUDGET_KB} KB`, total <= ENTRY_BUDGET_KB * 1024),
+      figure('largest lazy chunk (gzip)', `${kb(largestLazy.size)} (${largestLazy.name})`, `≤ ${LAZY_CHUNK_BUDGET_KB} KB`, largestLazy.size <= LAZY_CHUNK_BUDGET_KB * 1024),
+      figure('largest lazy screen beyond the entry (gzip)', heaviest ? `${kb(heaviest.size)} (${heaviest.screen})` : 'none', REPORT, null),
+    ],
+  }
 }

@@ -2,7 +2,8 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
 import { API_PATHS, PAGE_DELAY_MS, writeBarePage } from './bare-page'
 import { bundleBytes, kb } from './bundle'
-import { CPU_SLOWDOWN, PROFILES, allowance, verdictRow, type NetworkConditions, type NetworkProfile } from './profiles'
+import { figure, notTaken, type Figure, type SectionResult } from './figures'
+import { CPU_SLOWDOWN, PROFILES, allowance, lateness, signed, verdictRow, type NetworkConditions, type NetworkProfile } from './profiles'
 import { median, PHONE } from './phone'
 import { withService } from './service'
 
@@ -72,7 +73,9 @@ function phaseLine(samples: Sample[]): string {
   return `before the 1st request ${before} ms, adverts → categories ${between} ms, beyond the wait ${beyond} ms, page → title ${after} ms`
 }
 
-async function measure(browser: Browser, appUrl: string, bareUrl: string, profile: NetworkProfile, entryGzip: number, width: number): Promise<string[]> {
+const figureName = (profile: NetworkProfile): string => `first news title vs bare page, ${profile.label}`
+
+async function measure(browser: Browser, appUrl: string, bareUrl: string, profile: NetworkProfile, entryGzip: number, width: number): Promise<SectionResult> {
   const app: Sample[] = []
   const bare: Sample[] = []
   // Alternating spreads any drift of the machine over both pages alike.
@@ -80,8 +83,11 @@ async function measure(browser: Browser, appUrl: string, bareUrl: string, profil
     app.push(await sample(browser, appUrl, profile.network))
     bare.push(await sample(browser, bareUrl, profile.network))
   }
+  const [appTitle, bareTitle] = [median(app.map((s) => s.title)), median(bare.map((s) => s.title))]
+  const allowed = allowance(profile.network, entryGzip)
+  const { late, met } = lateness(appTitle, bareTitle, allowed)
   const rows = [
-    verdictRow(profile.label, median(app.map((s) => s.title)), median(bare.map((s) => s.title)), allowance(profile.network, entryGzip), width),
+    verdictRow(profile.label, appTitle, bareTitle, allowed, width),
     `  app:  ${phaseLine(app)}; JS+CSS before the title ${kb(median(app.map((s) => s.scriptBytes)))} on the wire`,
     `  bare: ${phaseLine(bare)}`,
   ]
@@ -89,25 +95,31 @@ async function measure(browser: Browser, appUrl: string, bareUrl: string, profil
   if (profile.network !== null && quickest < profile.network.latency) {
     rows.push(`  not emulated: requests took ${quickest.toFixed(0)} ms, under the ${profile.network.latency} ms round trip`)
   }
-  return rows
+  const value = `${signed(late)} (app ${appTitle.toFixed(0)}, bare ${bareTitle.toFixed(0)} ms)`
+  return { lines: rows, figures: [figure(figureName(profile), value, `≤ ${signed(allowed.ms)}`, met)] }
 }
 
 /**
  * Navigation to the first news title painted (Element Timing) per network profile, beside a bare page
  * that runs the same request chain without a framework from the same server.
  */
-export async function benchFirstTitle(buildDir: string): Promise<string[]> {
+export async function benchFirstTitle(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
-  if (!executablePath) return ['first news title: skipped (no Chromium found)']
+  if (!executablePath) return { lines: ['first news title: skipped (no Chromium found)'], figures: PROFILES.map((p) => notTaken(figureName(p), 'skipped: no Chromium', 'within allowance')) }
   const barePath = writeBarePage(buildDir)
   const { entryJs, entryCss } = bundleBytes(buildDir)
   const width = Math.max(...PROFILES.map((p) => p.label.length)) + 2
   return withService(buildDir, async (url) => {
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
     try {
-      const rows = [`median of ${RUNS} cold loads each, app and bare page alternating; entry files ${kb(entryJs + entryCss)} gzipped`]
-      for (const profile of PROFILES) rows.push(...(await measure(browser, `${url}/`, url + barePath, profile, entryJs + entryCss, width)))
-      return rows
+      const lines = [`median of ${RUNS} cold loads each, app and bare page alternating; entry files ${kb(entryJs + entryCss)} gzipped`]
+      const figures: Figure[] = []
+      for (const profile of PROFILES) {
+        const result = await measure(browser, `${url}/`, url + barePath, profile, entryJs + entryCss, width)
+        lines.push(...result.lines)
+        figures.push(...result.figures)
+      }
+      return { lines, figures }
     } finally {
       await browser.close()
     }

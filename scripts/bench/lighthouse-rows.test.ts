@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lighthouseRows, type LighthouseReport } from './lighthouse-rows'
+import { lighthouseFigures, lighthouseRows, type LighthouseReport } from './lighthouse-rows'
 
 function report(performance: number | null, cls: number, shifts: unknown[] = []): LighthouseReport {
   return {
@@ -50,5 +50,20 @@ describe('lighthouseRows', () => {
     const rows = lighthouseRows({ categories: {}, audits: {}, runtimeError: { message: 'NO_FCP' }, runWarnings: ['slow page'] })
     expect(row(rows, 'largest contentful paint')).toBe('largest contentful paint: n/a')
     expect(rows.slice(-2)).toEqual(['run failed: NO_FCP', 'warning: slow page'])
+  })
+})
+
+describe('lighthouseFigures', () => {
+  const scores = (performance: number | null, accessibility: number | null, practices: number | null): LighthouseReport => ({
+    categories: { performance: { score: performance }, accessibility: { score: accessibility }, 'best-practices': { score: practices } },
+    audits: { 'cumulative-layout-shift': { numericValue: 0 } },
+  })
+
+  it.each([
+    [scores(0.98, 0.9, 1), [true, true, true, true]],
+    [scores(0.97, 0.89, 0.9), [false, false, true, true]],
+    [scores(null, null, null), [false, false, false, true]],
+  ])('judges each score against its own goal: %j', (report, verdicts) => {
+    expect(lighthouseFigures(report).map((f) => f.met)).toEqual(verdicts)
   })
 })

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
-import { lighthouseRows } from './lighthouse-rows'
+import { notTaken, type SectionResult } from './figures'
+import { GOOD_SCORE, SCORE_GOAL, lighthouseFigures, lighthouseRows } from './lighthouse-rows'
 import { withService } from './service'
 
 const RUN_TIMEOUT_MS = 120_000
@@ -63,18 +64,25 @@ async function withinTime<T>(work: Promise<T>, ms: number, what: string): Promis
 }
 
 /** One Lighthouse run (mobile, default throttling) on the news feed served by the Content service. */
-export async function benchLighthouse(buildDir: string): Promise<string[]> {
+export async function benchLighthouse(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
-  if (!executablePath) return ['Lighthouse: skipped (no Chromium found)']
+  if (!executablePath) {
+    const skipped = (name: string, goal: number) => notTaken(`Lighthouse ${name}, news feed`, 'skipped: no Chromium', `≥ ${goal}`)
+    return { lines: ['Lighthouse: skipped (no Chromium found)'], figures: [skipped('performance', SCORE_GOAL), skipped('accessibility', GOOD_SCORE), skipped('best practices', GOOD_SCORE)] }
+  }
   const profileDir = mkdtempSync(join(tmpdir(), 'lumora-lighthouse-'))
   try {
     return await withService(buildDir, async (url) => {
       const { child, port } = await launchChromium(executablePath, profileDir)
       try {
-        const run = lighthouse(`${url}/`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'] })
+        const run = lighthouse(`${url}/`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] })
         const result = await withinTime(run, RUN_TIMEOUT_MS, 'the Lighthouse run')
         if (!result) throw new Error('Lighthouse returned no report')
-        return [`one run on ${result.lhr.finalDisplayedUrl}, ${result.lhr.configSettings.formFactor}, ${result.lhr.configSettings.throttlingMethod} throttling`, ...lighthouseRows(result.lhr)]
+        const settings = result.lhr.configSettings
+        return {
+          lines: [`one run on ${result.lhr.finalDisplayedUrl}, ${settings.formFactor}, ${settings.throttlingMethod} throttling`, ...lighthouseRows(result.lhr)],
+          figures: lighthouseFigures(result.lhr),
+        }
       } finally {
         await stop(child)
       }

@@ -41,12 +41,16 @@ export function allowance(network: NetworkConditions | null, entryGzipBytes: num
   return { ms, text: `${ms} ms = ${network.latency} + ${transfer} transfer + ${SLACK_MS}` }
 }
 
+/** How much later than the bare page the app painted, as printed, and whether that is within the allowance. */
+export function lateness(app: number, bare: number, allowed: Allowance): { late: number; met: boolean } {
+  const late = Math.round(app) - Math.round(bare)
+  return { late, met: late <= allowed.ms }
+}
+
+export const signed = (ms: number): string => `${ms >= 0 ? '+' : ''}${ms} ms`
+
 /** One profile's verdict: app and bare medians, how much later the app is, and whether that is allowed. */
 export function verdictRow(label: string, app: number, bare: number, allowed: Allowance, width = 0): string {
-  const late = Math.round(app) - Math.round(bare)
-  const verdict = late <= allowed.ms ? 'MET' : 'NOT MET'
-  return (
-    `${label}:`.padEnd(width) +
-    ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${late >= 0 ? '+' : ''}${late} ms (allowance ${allowed.text}): ${verdict}`
-  )
+  const { late, met } = lateness(app, bare, allowed)
+  return `${label}:`.padEnd(width) + ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${signed(late)} (allowance ${allowed.text}): ${met ? 'MET' : 'NOT MET'}`
 }

@@ -1,99 +1,197 @@
-// Content service throughput for InformationPage at 100 connections, beside a bare node:http server
-// answering the same bytes: the ratio is what the framework, the store and the JSON cost.
-import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createRequire } from 'node:module'
-import { resolve } from 'node:path'
+// Content service figures on each store: InformationPage on one process beside a bare node:http server sending
+// the same answer, four processes beside one, and half a minute of the app's mixed traffic.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { withService } from './service'
+import { recordAnswer } from './bare-server'
+import { figure, notTaken, type Figure, type SectionResult } from './figures'
+import { CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
+import { median } from './phone'
+import { BARE_PROGRAM, startProgram, startService, type Program } from './processes'
+import { STORE_PLACES, type BenchStore } from './stores'
 
-interface LoadResult {
-  requests: { average: number; total: number }
-  latency: { p99: number; average: number }
-  errors: number
-  timeouts: number
-  non2xx: number
+const API = '/advert/api/'
+const PAGE = `${API}InformationApi/page`
+const ROUND_S = 3
+const ROUNDS = 7
+const SCALING_ROUNDS = 2
+const WARM_S = 1
+const LOAD_S = 30
+const WORKERS = 4
+
+export const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
+
+const pct = (x: number): string => `${(x * 100).toFixed(1)} %`
+const times = (x: number): string => `${x.toFixed(2)}×`
+const row = (name: string, r: LoadFigures): string =>
+  `  ${name.padEnd(24)} ${perSecond(r.perSecond).padStart(14)}   p99 ${String(r.p99).padStart(3)} ms${r.errors > 0 ? `   ${r.errors} errors` : ''}`
+
+/** Each figure of a store, with its goal, so that a store that could not be measured shows them all as not taken. */
+type Named = [name: string, goal: string]
+const storeFigures = (store: string): Record<'throughput' | 'p99' | 'scaling' | 'load', Named> => ({
+  throughput: [`service throughput vs bare, 1 process, ${store}`, `≥ ${pct(GOALS.throughput)}`],
+  p99: [`service p99 vs bare, 1 process, ${store}`, `≤ ${times(GOALS.p99)}`],
+  scaling: [`${WORKERS} processes vs 1, ${store}`, `≥ ${times(GOALS.scaling)}`],
+  load: [`load ${CONNECTIONS} conn. ${LOAD_S} s: errors, ${store}`, '0'],
+})
+
+const judged = ([name, goal]: Named, value: string, met: boolean): Figure => figure(name, value, goal, met)
+
+/** The app's requests: its start-up chain, three pages of every category, articles, videos, adverts and applications. */
+async function appTraffic(url: string): Promise<{ page: string; mix: LoadRequest[] }> {
+  const ask = async <T>(path: string, body = ''): Promise<T> =>
+    ((await (await fetch(url + API + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()) as { data: T }).data
+  const categories = await ask<{ id: number }[]>('InformationApi/itemList')
+  const page = `itemId=${categories[0]?.id ?? 1}&current=1&size=10`
+  const news = await ask<{ records: { id: number }[] }>('InformationApi/page', page)
+  const mix = [
+    post(`${API}AdvApi/advByPage`, 'lb=2&current=0&size=10'),
+    post(`${API}InformationApi/itemList`, ''),
+    ...categories.flatMap(({ id }) => [1, 2, 3].map((n) => post(PAGE, `itemId=${id}&current=${n}&size=10`))),
+    ...news.records.map(({ id }) => post(`${API}InformationApi/detail`, `id=${id}`)),
+    ...[1, 2, 3, 4, 5, 6].map((n) => post(`${API}VideoInfoApi/page`, `current=${n}&size=10`)),
+    post(`${API}AdvApi/advByAllList`, 'lb=1&current=1&size=10'),
+    post(`${API}AdvApi/applicationByHot`, ''),
+    post(`${API}AdvApi/applicationByPage`, 'current=1&size=10'),
+  ]
+  return { page, mix }
 }
 
-interface LoadOptions {
+/** The bare server, answering with what the service answered to `body`. */
+async function startBare(url: string, body: string): Promise<Program> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-bare-'))
+  try {
+    const file = join(dir, 'answer.json')
+    writeFileSync(file, JSON.stringify(await recordAnswer(url + PAGE, body)))
+    return await startProgram(BARE_PROGRAM, {}, [file])
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+interface Target {
   url: string
-  method: 'POST'
-  headers: Record<string, string>
-  body: string
-  connections: number
-  duration: number
-  workers?: number
+  threads?: number
 }
 
-const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>
-
-const CONNECTIONS = 100
-const DURATION_S = 5
-const PATH = '/advert/api/InformationApi/page'
-// Headers the service answers that a bare server must send as well, so both put the same bytes on the wire.
-const COPIED_HEADERS = ['content-type', 'access-control-allow-origin']
-
-async function load(url: string, body: string): Promise<LoadResult> {
-  return autocannon({
-    url,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: 1, // the load runs in its own thread, so it does not compete with the server for this one
-  })
-}
-
-function startBare(payload: Buffer, headers: OutgoingHttpHeaders): Promise<Server> {
-  const server = createServer((request, response) => {
-    request.resume()
-    request.on('end', () => {
-      response.writeHead(200, headers)
-      response.end(payload)
-    })
-  })
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)))
-}
-
-const line = (name: string, r: LoadResult): string =>
-  `${name.padEnd(16)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
-  (r.errors + r.timeouts + r.non2xx > 0 ? `   (${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} non-2xx)` : '')
-
-export async function benchServer(): Promise<string[]> {
-  return withService(undefined, async (url) => {
-    const categories = (await (await fetch(`${url}/advert/api/InformationApi/itemList`, { method: 'POST' })).json()) as {
-      data: { id: number }[]
+/**
+ * Loads the targets in turn, round after round, so that a machine getting busier or quieter affects them alike;
+ * every other round in the reverse order, so that going first or last does not favour one.
+ */
+async function alternate(targets: Target[], requests: LoadRequest[], rounds: number): Promise<LoadFigures[][]> {
+  const results: LoadFigures[][] = []
+  for (let round = 0; round < rounds; round++) {
+    const row: LoadFigures[] = []
+    const order = targets.map((_, i) => i)
+    for (const i of round % 2 === 0 ? order : order.reverse()) {
+      const target = targets[i]
+      if (target) row[i] = await load(target.url, requests, ROUND_S, target.threads)
     }
-    const body = `itemId=${categories.data[0]?.id ?? 1}&current=1&size=10`
-    const sample = await fetch(url + PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    })
-    const payload = Buffer.from(await sample.arrayBuffer())
-    const headers: OutgoingHttpHeaders = { 'content-length': payload.length }
-    for (const name of COPIED_HEADERS) headers[name] = sample.headers.get(name) ?? ''
+    results.push(row)
+  }
+  return results
+}
 
-    const ours = await load(url + PATH, body)
-    const bare = await startBare(payload, headers)
+const NO_LOAD: LoadFigures = { perSecond: NaN, p99: NaN, errors: NaN }
+
+/** Target a's figure against target b's in each round: their median, and the spread as text. */
+function ratio(rounds: LoadFigures[][], a: number, b: number, of: (f: LoadFigures) => number, shown: (x: number) => string) {
+  const each = rounds.map((row) => of(row[a] ?? NO_LOAD) / Math.max(of(row[b] ?? NO_LOAD), 1))
+  return { median: median(each), spread: `${each.length} rounds, ${shown(Math.min(...each))} to ${shown(Math.max(...each))}` }
+}
+
+interface StoreRun {
+  lines: string[]
+  figures: Figure[]
+  /** How much more the bare server answers with twice the generator threads: whether the generator limits it. */
+  generatorRise?: number
+}
+
+async function measureStore(store: BenchStore, checkGenerator: boolean): Promise<StoreRun> {
+  const started: Program[] = []
+  const start = async (program: Promise<Program>): Promise<Program> => {
+    const running = await program
+    started.push(running)
+    return running
+  }
+  try {
+    const one = await start(startService(store.env, 1))
+    const many = await start(startService(store.env, WORKERS))
+    const { page, mix } = await appTraffic(one.url)
+    const bare = await start(startBare(one.url, page))
+    const only = [post(PAGE, page)]
+    for (const program of [one, many, bare]) await load(program.url, only, WARM_S)
+
+    const targets = [{ url: one.url }, { url: bare.url }, ...(checkGenerator ? [{ url: bare.url, threads: THREADS * 2 }] : [])]
+    const versus = await alternate(targets, only, ROUNDS)
+    const throughput = ratio(versus, 0, 1, (f) => f.perSecond, pct)
+    const p99 = ratio(versus, 0, 1, (f) => f.p99, times)
+    const scaled = await alternate([{ url: many.url }, { url: one.url }], only, SCALING_ROUNDS)
+    const scaling = ratio(scaled, 0, 1, (f) => f.perSecond, times)
+    const mixed = await load(one.url, mix, LOAD_S)
+
+    const names = storeFigures(store.name)
+    const labels = ['service', 'bare node:http', `bare, ${THREADS * 2} gen. threads`]
+    return {
+      generatorRise: checkGenerator ? ratio(versus, 2, 1, (f) => f.perSecond, pct).median - 1 : undefined,
+      lines: [
+        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads)`,
+        ...versus.flatMap((figures, i) => figures.map((f, t) => row(`round ${i + 1} ${labels[t]}`, f))),
+        `  median of the rounds: ${pct(throughput.median)} of the bare throughput, p99 ${times(p99.median)} the bare one`,
+        `${store.name}: ${WORKERS} processes (LUMORA_WORKERS=${WORKERS}) and one in turn`,
+        ...scaled.flatMap(([a = NO_LOAD, b = NO_LOAD], i) => [row(`round ${i + 1} ${WORKERS} processes`, a), row(`round ${i + 1} 1 process`, b)]),
+        `  median: ${times(scaling.median)} the one-process throughput`,
+        `${store.name}: the app's ${mix.length} requests in turn on ${CONNECTIONS} connections for ${LOAD_S} s, one process`,
+        row('mixed load', mixed),
+      ],
+      figures: [
+        judged(names.throughput, `${pct(throughput.median)} (${throughput.spread})`, throughput.median >= GOALS.throughput),
+        judged(names.p99, `${times(p99.median)} (${p99.spread})`, p99.median <= GOALS.p99),
+        judged(names.scaling, `${times(scaling.median)} (${scaling.spread})`, scaling.median >= GOALS.scaling),
+        judged(names.load, `${mixed.errors} (${perSecond(mixed.perSecond)}, p99 ${mixed.p99} ms)`, mixed.errors === 0),
+      ],
+    }
+  } finally {
+    for (const program of started.reverse()) await program.stop()
+  }
+}
+
+const notMeasured = (store: string, why: string): Figure[] => Object.values(storeFigures(store)).map(([name, goal]) => notTaken(name, why, goal))
+
+export async function benchServer(): Promise<SectionResult> {
+  const lines: string[] = []
+  const figures: Figure[] = []
+  for (const [index, place] of STORE_PLACES.entries()) {
+    const store = await place.open().catch((error: unknown) => `could not start: ${error instanceof Error ? error.message : String(error)}`)
+    if (typeof store === 'string') {
+      lines.push(`${place.name}: skipped (${store})`)
+      figures.push(...notMeasured(place.name, `skipped: ${store}`))
+      continue
+    }
     try {
-      const { port } = bare.address() as AddressInfo
-      const reference = await load(`http://127.0.0.1:${port}${PATH}`, body)
-      return [
-        `body: ${payload.length} bytes, ${CONNECTIONS} connections, ${DURATION_S} s each, loopback`,
-        line('Content service', ours),
-        line('bare node:http', reference),
-        `ratio: ${((ours.requests.average / reference.requests.average) * 100).toFixed(0)} % of the bare throughput, ` +
-          `p99 ${(ours.latency.p99 / Math.max(reference.latency.p99, 1)).toFixed(1)}x`,
-      ]
+      const run = await measureStore(store, index === 0)
+      lines.push(...run.lines)
+      figures.push(...run.figures)
+      const rise = run.generatorRise
+      if (rise !== undefined) {
+        const change = `${rise >= 0 ? '+' : ''}${pct(rise)}`
+        lines.push(`generator check: the bare figure with ${THREADS * 2} generator threads against ${THREADS}: ${change} (median of the rounds)`)
+        figures.push(figure(`bare figure at ${THREADS * 2} generator threads, not ${THREADS}`, change, `≤ +${pct(GOALS.generatorRise)}`, rise <= GOALS.generatorRise))
+      }
+    } catch (error) {
+      lines.push(`${place.name}: failed (${error instanceof Error ? error.message : String(error)})`)
+      figures.push(...notMeasured(place.name, 'failed'))
     } finally {
-      await new Promise<void>((done) => bare.close(() => done()))
+      await store.stop()
     }
-  })
+  }
+  return { lines, figures }
 }
 
 const entry = process.argv[1]
 if (entry !== undefined && import.meta.url === pathToFileURL(resolve(entry)).href) {
-  for (const text of await benchServer()) console.log(text)
+  const { lines, figures } = await benchServer()
+  for (const text of lines) console.log(text)
+  for (const f of figures) console.log(`${f.name}: ${f.value} (goal ${f.goal})`)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memoryRows } from './video-feed'
+import { memoryFigures, memoryRows } from './video-feed'
 
 const MB = 1024 * 1024
 
@@ -12,5 +12,15 @@ describe('the video feed memory verdict', () => {
   ])('after 20 pages %j, at most %i at once: %s', (last, most, verdict) => {
     const rows = memoryRows({ videos: 3, heap: 3.8 * MB }, last, most)
     expect(rows.at(-1)?.endsWith(`: ${verdict}`)).toBe(true)
+  })
+})
+
+describe('the video feed memory figures', () => {
+  it('judges the element count and the heap growth apart', () => {
+    const figures = memoryFigures({ videos: 3, heap: 4 * MB }, { videos: 3, heap: 15 * MB }, 3)
+    expect(figures.map((f) => [f.value, f.met])).toEqual([
+      ['3 (at most 3 at once)', true],
+      ['11.0 MB', false],
+    ])
   })
 })

@@ -1,6 +1,7 @@
 // The video feed: memory after paging far, and the time from tapping "视频" to the first video moving.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
+import { figure, notTaken, REPORT, type Figure, type SectionResult } from './figures'
 import { CPU_SLOWDOWN } from './profiles'
 import { median, newPhone } from './phone'
 import { withService } from './service'
@@ -147,13 +148,29 @@ async function startSample(browser: Browser, url: string): Promise<StartSample> 
   }
 }
 
-export function memoryRows(first: Memory, last: Memory, most: number): string[] {
+function judged(first: Memory, last: Memory, most: number) {
   const growth = last.heap - first.heap
-  const met = most <= MAX_VIDEOS && last.videos <= MAX_VIDEOS && growth < MAX_GROWTH_MB * 1024 * 1024
+  return { growth, videosMet: most <= MAX_VIDEOS && last.videos <= MAX_VIDEOS, heapMet: growth < MAX_GROWTH_MB * 1024 * 1024 }
+}
+
+export function memoryRows(first: Memory, last: Memory, most: number): string[] {
+  const { growth, videosMet, heapMet } = judged(first, last, most)
   return [
     `after 1 page:   ${first.videos} <video> elements, JS heap ${mb(first.heap)}`,
     `after ${PAGES} pages: ${last.videos} <video> elements, JS heap ${mb(last.heap)} (at most ${most} at once on the way)`,
-    `heap growth ${mb(growth)} (goal: at most ${MAX_VIDEOS} video elements, under ${MAX_GROWTH_MB} MB): ${met ? 'MET' : 'NOT MET'}`,
+    `heap growth ${mb(growth)} (goal: at most ${MAX_VIDEOS} video elements, under ${MAX_GROWTH_MB} MB): ${videosMet && heapMet ? 'MET' : 'NOT MET'}`,
+  ]
+}
+
+const VIDEOS_FIGURE = `<video> elements after ${PAGES} video pages`
+const HEAP_FIGURE = `JS heap growth over ${PAGES} video pages`
+const START_FIGURE = 'tap 视频 → first frame moving'
+
+export function memoryFigures(first: Memory, last: Memory, most: number): Figure[] {
+  const { growth, videosMet, heapMet } = judged(first, last, most)
+  return [
+    figure(VIDEOS_FIGURE, `${last.videos} (at most ${most} at once)`, `≤ ${MAX_VIDEOS}`, videosMet),
+    figure(HEAP_FIGURE, mb(growth), `< ${MAX_GROWTH_MB} MB`, heapMet),
   ]
 }
 
@@ -171,16 +188,23 @@ export function startRows(samples: StartSample[]): string[] {
   ]
 }
 
-export async function benchVideoFeed(buildDir: string): Promise<string[]> {
+export async function benchVideoFeed(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
-  if (!executablePath) return ['video feed: skipped (no Chromium found)']
+  if (!executablePath) {
+    const why = 'skipped: no Chromium'
+    return { lines: ['video feed: skipped (no Chromium found)'], figures: [notTaken(VIDEOS_FIGURE, why, `≤ ${MAX_VIDEOS}`), notTaken(HEAP_FIGURE, why, `< ${MAX_GROWTH_MB} MB`)] }
+  }
   return withService(buildDir, async (url) => {
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
     try {
       const starts: StartSample[] = []
       for (let run = 0; run < RUNS; run++) starts.push(await startSample(browser, url))
       const { first, last, most } = await pageThrough(browser, url)
-      return [`median of ${RUNS} cold starts of the tab, loopback, ${CPU_SLOWDOWN}× CPU`, ...startRows(starts), ...memoryRows(first, last, most)]
+      const frame = median(starts.map((s) => s.frame))
+      return {
+        lines: [`median of ${RUNS} cold starts of the tab, loopback, ${CPU_SLOWDOWN}× CPU`, ...startRows(starts), ...memoryRows(first, last, most)],
+        figures: [...memoryFigures(first, last, most), figure(START_FIGURE, `${frame.toFixed(0)} ms`, REPORT, null)],
+      }
     } finally {
       await browser.close()
     }

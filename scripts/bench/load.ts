@@ -1,0 +1,50 @@
+// The load generator (autocannon) behind every service figure: its threads run beside, not in, the measured process.
+import { createRequire } from 'node:module'
+
+export const CONNECTIONS = 100
+/** Generator threads, enough to drive four service processes; the connections are split evenly among them. */
+export const THREADS = 10
+
+export interface LoadRequest {
+  method: 'POST'
+  path: string
+  headers: Record<string, string>
+  body: string
+}
+
+interface CannonResult {
+  requests: { average: number; total: number }
+  latency: { p99: number }
+  errors: number
+  timeouts: number
+  non2xx: number
+}
+
+interface CannonOptions {
+  url: string
+  requests: LoadRequest[]
+  connections: number
+  duration: number
+  workers: number
+}
+
+const autocannon = createRequire(import.meta.url)('autocannon') as (options: CannonOptions) => Promise<CannonResult>
+
+export interface LoadFigures {
+  perSecond: number
+  p99: number
+  /** Failed connections, timeouts and answers other than 2xx. */
+  errors: number
+}
+
+export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
+
+export const post = (path: string, body: string): LoadRequest => ({ method: 'POST', path, headers: FORM_HEADERS, body })
+
+/** `requests` in turn on each of CONNECTIONS connections, for `seconds`. */
+export async function load(origin: string, requests: LoadRequest[], seconds: number, threads = THREADS): Promise<LoadFigures> {
+  const result = await autocannon({ url: origin, requests, connections: CONNECTIONS, duration: seconds, workers: threads })
+  return { perSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
+}
+
+export const perSecond = (n: number): string => `${Math.round(n).toLocaleString('en')} req/s`
