@@ -16,11 +16,11 @@ const QUIET_MS = 500
 const QUIET_LIMIT_MS = 8000
 const TIMEOUT_MS = 20_000
 const GRAVE = ['serious', 'critical']
-/** The tab bar's colours are fixed by the app's description: reported, not counted against the goal. */
-const TAB_BAR = 'nav.tab-bar'
+/** The tab bar's and the title bar's colours are fixed by the app's description: reported, not counted against the goal. */
+const FIXED_BARS = 'nav.tab-bar, .title-bar'
 
 const GOAL_FIGURE = 'axe serious/critical violations, every screen'
-const TAB_BAR_FIGURE = 'axe: tab bar colour contrast (colours fixed by design)'
+const FIXED_FIGURE = 'axe: tab and title bar colour contrast (colours fixed by design)'
 
 /** The registry's routes, read from its source (it imports the views, which only the bundler can load). */
 export function registryRoutes(source: string): string[] {
@@ -34,8 +34,8 @@ interface Violation {
   rule: string
   impact: string
   target: string
-  /** In the tab bar, and about its colours. */
-  tabBarColour: boolean
+  /** In the tab bar or a title bar, and about its colours. */
+  fixedColour: boolean
 }
 
 /** The query the screens opened by a link carry: a real news item, a real video news item, a real advert link. */
@@ -73,10 +73,10 @@ async function violationsOf(page: Page): Promise<Violation[]> {
     for (const node of v.nodes) {
       const target = node.target.join(' >>> ')
       const [selector] = node.target
-      const inTabBar =
+      const inFixedBar =
         node.target.length === 1 &&
-        (await page.evaluate(([sel, bar]) => document.querySelector(sel)?.closest(bar) != null, [String(selector), TAB_BAR] as const))
-      found.push({ rule: v.id, impact: v.impact ?? '', target, tabBarColour: inTabBar && v.id === 'color-contrast' })
+        (await page.evaluate(([sel, bar]) => document.querySelector(sel)?.closest(bar) != null, [String(selector), FIXED_BARS] as const))
+      found.push({ rule: v.id, impact: v.impact ?? '', target, fixedColour: inFixedBar && v.id === 'color-contrast' })
     }
   }
   return found
@@ -92,7 +92,7 @@ export async function benchAxe(buildDir: string): Promise<SectionResult> {
     try {
       const lines = [`${routes.length} screens of the registry, each opened by its address at 375 × 667, after its content loaded`]
       const counted: Violation[] = []
-      const tabBar: Violation[] = []
+      const onFixedBars: Violation[] = []
       const failing: string[] = []
       for (const route of routes) {
         const context = await newPhone(browser)
@@ -107,20 +107,20 @@ export async function benchAxe(buildDir: string): Promise<SectionResult> {
           await page.waitForTimeout(SETTLE_MS)
           await quiet(page, open)
           const found = await violationsOf(page)
-          const own = found.filter((v) => !v.tabBarColour)
+          const own = found.filter((v) => !v.fixedColour)
           counted.push(...own)
           if (own.length > 0) failing.push(route)
-          tabBar.push(...found.filter((v) => v.tabBarColour))
+          onFixedBars.push(...found.filter((v) => v.fixedColour))
           const fixed = found.length - own.length
-          lines.push(`${route}: ${own.length} serious/critical${fixed > 0 ? `, and ${fixed} on the tab bar's fixed colours` : ''}`)
-          for (const v of found) lines.push(`  ${v.rule} (${v.impact})${v.tabBarColour ? ' [tab bar, fixed by design]' : ''}: ${v.target}`)
+          lines.push(`${route}: ${own.length} serious/critical${fixed > 0 ? `, and ${fixed} on the bars' fixed colours` : ''}`)
+          for (const v of found) lines.push(`  ${v.rule} (${v.impact})${v.fixedColour ? ' [bar colours fixed by design]' : ''}: ${v.target}`)
         } finally {
           await context.close()
         }
       }
       const figures: Figure[] = [
         figure(GOAL_FIGURE, `${counted.length} on ${failing.length} of ${routes.length} screens`, '0', counted.length === 0),
-        figure(TAB_BAR_FIGURE, `${tabBar.length} nodes`, REPORT, null),
+        figure(FIXED_FIGURE, `${onFixedBars.length} nodes`, REPORT, null),
       ]
       return { lines, figures }
     } finally {
