@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_STORES } from '../testing/stores'
 import { MAX_PROBLEM_LINES, USAGE, runContentCommand } from './cli'
 import { MAX_FILE_BYTES } from './limits'
-import { freshPlace, type StorePlace } from './testing/place'
+import { freshPlace, type StorePlace } from '../testing/store-place'
 import { sampleContent } from './testing/samples'
 
 let dir: string

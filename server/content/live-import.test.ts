@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../testing/harness'
 import { TEST_STORES } from '../testing/stores'
 import { runContentCommand } from './cli'
 import type { ContentFile } from './format'
-import { freshPlace, type StorePlace } from './testing/place'
+import { freshPlace, type StorePlace } from '../testing/store-place'
 import { sampleContent } from './testing/samples'
 
 interface Page<T> {

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { startServer, type RunningServer, type ServerOptions } from '../main'
 import { openStore } from '../store/open'
 import type { ContentStore } from '../store/types'
-import { createTestDatabase } from './pg-databases'
+import { freshPlace } from './store-place'
 import type { StoreKind } from './stores'
 
 export interface TestServer extends RunningServer {
@@ -19,23 +16,9 @@ export interface TestServerOptions extends ServerOptions {
   store?: StoreKind
 }
 
-interface TestPlace {
-  options: Pick<ServerOptions, 'dbPath' | 'databaseUrl'>
-  remove(): Promise<void>
-}
-
-async function placeFor(store: StoreKind): Promise<TestPlace> {
-  if (store === 'postgres') {
-    const database = await createTestDatabase()
-    return { options: { databaseUrl: database.url }, remove: () => database.drop() }
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'))
-  return { options: { dbPath: join(dir, 'lumora.db') }, remove: async () => rmSync(dir, { recursive: true, force: true }) }
-}
-
 /** A fresh store of the given kind, opened as the service opens it; close removes it. */
 export async function openTestStore(kind: StoreKind): Promise<{ store: ContentStore; close(): Promise<void> }> {
-  const place = await placeFor(kind)
+  const place = await freshPlace(kind)
   try {
     const store = await openStore({ dbPath: place.options.dbPath ?? '', databaseUrl: place.options.databaseUrl })
     return {
@@ -56,7 +39,7 @@ export async function openTestStore(kind: StoreKind): Promise<{ store: ContentSt
  * or a database of its own on the PostgreSQL test server.
  */
 export async function startTestServer({ store = 'sqlite', ...options }: TestServerOptions = {}): Promise<TestServer> {
-  const place = await placeFor(store)
+  const place = await freshPlace(store)
   let server: RunningServer
   try {
     server = await startServer({ port: 0, host: '127.0.0.1', ...place.options, ...options })

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createTestDatabase } from '../../testing/pg-databases'
-import type { StoreKind } from '../../testing/stores'
+import { createTestDatabase } from './pg-databases'
+import type { StoreKind } from './stores'
 
-/** Where a store of one kind lives: as the content command's environment names it, and as server options. */
+/** Where a test store of one kind lives: as the environment names it (for commands), and as server options. */
 export interface StorePlace {
   env: NodeJS.ProcessEnv
   options: { dbPath?: string; databaseUrl?: string }
@@ -17,7 +17,7 @@ export async function freshPlace(kind: StoreKind): Promise<StorePlace> {
     const database = await createTestDatabase()
     return { env: { DATABASE_URL: database.url }, options: { databaseUrl: database.url }, remove: () => database.drop() }
   }
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-content-'))
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'))
   const dbPath = join(dir, 'lumora.db')
   return { env: { LUMORA_DB: dbPath }, options: { dbPath }, remove: async () => rmSync(dir, { recursive: true, force: true }) }
 }
