@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { phoneSuite, touchDrag } from './harness'
 
 const phone = phoneSuite()
@@ -25,6 +25,8 @@ const feedOffset = (page: Page) =>
 const itemCount = (page: Page) => page.locator(`${FEED} .feed-pager > .page`).count()
 const playingSrc = async (page: Page) => (await videos(page)).find((v) => !v.paused)?.src
 const toast = (page: Page) => page.locator('[role="status"] .toast').innerText()
+/** The sub-window's slide under way: its transition classes are set the moment a hide or show starts, while it still shows. */
+const slide = (win: Locator) => win.evaluate((el) => /-(enter|leave)-active\b/.exec(el.className)?.[1] ?? 'none')
 const swipeUp = (page: Page) => touchDrag(page, { x: 150, y: 560 }, { x: 152, y: 60 }, 14)
 
 /** Opens the app on the news tab and taps "视频", as a user does. */
@@ -88,10 +90,13 @@ describe('the video feed in a phone', () => {
     await page.locator(`${FEED} .page`).first().getByRole('button', { name: '评论' }).click()
     await expect.poll(() => toast(page)).toBe('查看索引为0的评论')
     await expect.poll(() => drawer.isVisible()).toBe(true)
-    // a tap on the white panel does nothing
+    await expect.poll(() => slide(drawer)).toBe('none')
+    // a tap on the white panel does nothing: no slide out starts
     await drawer.getByRole('dialog', { name: '评论' }).click()
+    expect(await slide(drawer)).toBe('none')
     expect(await drawer.isVisible()).toBe(true)
     await drawer.getByRole('button', { name: '关闭评论' }).click({ position: { x: 100, y: 60 } })
+    expect(await slide(drawer)).toBe('leave')
     await expect.poll(() => drawer.isVisible()).toBe(false)
   })
 

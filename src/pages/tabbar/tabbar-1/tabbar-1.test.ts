@@ -6,6 +6,11 @@ import { PLAY_DELAY_MS, VideoFeedPage } from './tabbar-1'
 
 const videos = (prefix: string, count = 10): VideoRecord[] => many(count, (n) => makeVideo({ id: `${prefix}${n}` }))
 const adverts = (count: number): AdvertRecord[] => many(count, (n) => makeAdvert({ id: `A${n - 1}` }))
+/** An advert as the service may send it: the records are only checked to be objects. */
+function withoutLink(advert: AdvertRecord): AdvertRecord {
+  const { linkurl: _dropped, ...rest } = advert
+  return rest as AdvertRecord
+}
 
 let app: TestApp
 let page: VideoFeedPage
@@ -14,6 +19,16 @@ const feed = () => ids(page.data.videoList)
 const playing = () => page.data.videoList.flatMap((r, i) => (r.flag === true ? [i] : []))
 /** Lets deferred work (plays, the follow-up of an index change) run. */
 const settle = () => Promise.resolve()
+
+/** Nothing plays 1 ms before the play delay is over; at its end the item at `index` does. */
+async function expectPlayAfterDelay(index: number): Promise<void> {
+  vi.advanceTimersByTime(PLAY_DELAY_MS - 1)
+  await settle()
+  expect(playing()).toEqual([])
+  vi.advanceTimersByTime(1)
+  await settle()
+  expect(playing()).toEqual([index])
+}
 
 async function swipeTo(index: number): Promise<void> {
   page.changeCurrent({ detail: { current: index } })
@@ -54,12 +69,7 @@ describe('start-up', () => {
     // the very objects of the answer, shared by both lists
     expect(toRaw(page.data.videoList[0])).toBe(first[0])
     expect(toRaw(page.data.localList[0])).toBe(first[0])
-    vi.advanceTimersByTime(PLAY_DELAY_MS - 1)
-    await settle()
-    expect(playing()).toEqual([])
-    vi.advanceTimersByTime(1)
-    await settle()
-    expect(playing()).toEqual([0])
+    await expectPlayAfterDelay(0)
   })
 
   it('with videos before the adverts, stays empty until they arrive, and the early play finds nothing', async () => {
@@ -172,9 +182,7 @@ describe('playback', () => {
     expect([page.data.lifeState, playing()]).toEqual([2, []])
     page.onShow()
     expect(page.data.lifeState).toBe(1)
-    vi.advanceTimersByTime(PLAY_DELAY_MS)
-    await settle()
-    expect(playing()).toEqual([3])
+    await expectPlayAfterDelay(3)
   })
 
   // Regression: a first page answered after the user had left the tab started its video behind the news.
@@ -244,8 +252,11 @@ describe('controls', () => {
     ])
   })
 
-  it('opens an advert link in the web page screen, escaped', () => {
-    page.navigateTo(makeAdvert({ linkurl: 'https://ad.test/x?a=1&b=中' }))
-    expect(app.fake.navigations).toEqual([{ op: 'push', url: '/pages/webView/webView?url=https%3A//ad.test/x%3Fa%3D1%26b%3D%u4E2D' }])
+  it.each([
+    ['its link escaped', makeAdvert({ linkurl: 'https://ad.test/x?a=1&b=中' }), '/pages/webView/webView?url=https%3A//ad.test/x%3Fa%3D1%26b%3D%u4E2D'],
+    ['an empty link when the record has none', withoutLink(makeAdvert()), '/pages/webView/webView?url='],
+  ])('opens an advert in the web page screen with %s', (_what, advert, url) => {
+    page.navigateTo(advert)
+    expect(app.fake.navigations).toEqual([{ op: 'push', url }])
   })
 })

@@ -157,7 +157,8 @@ export class VideoFeedPage {
   }
 
   navigateTo(advert: FeedAdvert): void {
-    this.ctx.nav.push(buildRoute('pages/webView/webView', { url: advert.linkurl }))
+    // the service's records are only checked to be objects: one without a link opens the empty web page
+    this.ctx.nav.push(buildRoute('pages/webView/webView', { url: advert.linkurl ?? '' }))
   }
 
   pauseVideo(position: number): void {
