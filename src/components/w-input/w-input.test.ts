@@ -43,10 +43,11 @@ describe('w-input extras', () => {
 
   it('the eye starts masked and each tap flips the field, its glyph and its name', async () => {
     const { wrapper, field, eye } = mountField({ type: 'password', isShowPass: true })
+    // the name alone tells the state: no aria-pressed beside it
     const state = () => [field().type, eye().attributes('aria-label'), eye().attributes('aria-pressed'), eye().find('i').classes()]
-    expect(state()).toEqual(['password', '显示密码', 'false', expect.arrayContaining(['cuIcon-attentionforbid', 'cuIcon'])])
+    expect(state()).toEqual(['password', '显示密码', undefined, expect.arrayContaining(['cuIcon-attentionforbid', 'cuIcon'])])
     await eye().trigger('click')
-    expect(state()).toEqual(['text', '隐藏密码', 'true', expect.arrayContaining(['cuIcon-attention', 'cuIcon'])])
+    expect(state()).toEqual(['text', '隐藏密码', undefined, expect.arrayContaining(['cuIcon-attention', 'cuIcon'])])
     await eye().trigger('click')
     expect(field().type).toBe('password')
     wrapper.unmount()
@@ -90,6 +91,20 @@ describe('w-input limit', () => {
     await input.trigger('input')
     expect(field().value).toBe('ab中文')
     expect(wrapper.emitted('input')).toEqual([['ab中文']])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a committed composition', 'compositionend'],
+    ['a paste', 'input'],
+  ])('%s past the limit in the middle refuses the overflow, keeps the rest and the caret', async (_name, event) => {
+    const { wrapper, field } = mountField({ type: 'text', maxlength: '6', value: 'abcd' })
+    if (event === 'compositionend') await wrapper.get('input').trigger('compositionstart')
+    field().value = 'ab中文字cd'
+    field().setSelectionRange(5, 5)
+    await wrapper.get('input').trigger(event)
+    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(['ab中文cd', 4, 4])
+    expect(wrapper.emitted('input')).toEqual([['ab中文cd']])
     wrapper.unmount()
   })
 
@@ -156,6 +171,24 @@ describe('w-input code button', () => {
     runCode(0)
     expect(await lookAfter(0)).toEqual(['获取验证码', false])
     expect(vi.getTimerCount()).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('a countdown tick during an IME composition leaves the composed text alone; the commit reaches the screen', async () => {
+    const { wrapper, field, lookAfter, runCode } = mountCode({ type: 'number', isShowCode: true, maxlength: '4', value: '1' })
+    const input = wrapper.get('input')
+    runCode()
+    await input.trigger('compositionstart')
+    field().value = '1zh'
+    await input.trigger('input')
+    expect(await lookAfter(1000)).toEqual(['59s后重发', true])
+    expect(field().value).toBe('1zh')
+    field().value = '1中'
+    await input.trigger('compositionend')
+    expect(await lookAfter(1000)).toEqual(['58s后重发', true])
+    expect(field().value).toBe('1中')
+    expect(wrapper.emitted('update:value')).toEqual([['1中']])
+    expect(wrapper.props('value')).toBe('1中')
     wrapper.unmount()
   })
 
