@@ -14,6 +14,7 @@ import { SETTINGS_ELEMENT_ID as APP_READS } from '../src/common/settings'
 let server: TestServer
 let fixtures: string
 const FONT_BYTES = 'not really a font'
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>'
 
 beforeAll(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'lumora-web-'))
@@ -22,6 +23,8 @@ beforeAll(async () => {
   writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><head><title>Lumora</title></head><body></body>')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js.br'), brotliCompressSync('console.log(1)'))
+  writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg'), SVG)
+  writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg.br'), brotliCompressSync(SVG))
   writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
   server = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media') })
 })
@@ -194,6 +197,21 @@ describe('files', () => {
     const hostile = await rawRequest(`${server.url}/`, { headers: { host: 'x</script><script>alert(1)</script>' } })
     expect(hostile.body).not.toContain('<script>alert(1)')
     expect(hostile.body.match(/<\/script>/g)).toHaveLength(1)
+  })
+})
+
+// A page the web page screen frames from another origin may navigate its frame to any of these.
+describe('documents of our own origin but the app page', () => {
+  it.each([
+    ['a link page', '/site/app/1.html', 'identity'],
+    ['a drawn picture', '/media/pic/app/1.svg', 'identity'],
+    ['a picture of the build', '/assets/launch-a1b2c3.svg', 'identity'],
+    ['its compressed copy', '/assets/launch-a1b2c3.svg', 'br'],
+  ])('%s runs in an opaque origin with no scripts, wherever it is opened', async (_what, path, encoding) => {
+    const answer = await rawRequest(server.url + path, { headers: { 'accept-encoding': encoding } })
+    expect(answer.status).toBe(200)
+    // one bare directive: neither allow-same-origin nor allow-scripts
+    expect([answer.headers['content-encoding'] ?? 'identity', answer.headers['content-security-policy']]).toEqual([encoding, 'sandbox'])
   })
 })
 

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { isPictureKind } from '../pictures/kinds'
 import { drawPicture } from '../pictures/svg'
+import { sandboxDocument, sandboxDocumentFile } from './document-sandbox'
 import { notFound } from './envelope'
 import { numberedFile } from './numbered-file'
 
@@ -15,7 +16,8 @@ export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string
     const { kind, file } = request.params
     const n = numberedFile(file, 'svg')
     if (!isPictureKind(kind) || n === undefined) throw notFound('no such picture')
-    return reply
+    // opened by its address, a picture is a document of ours
+    return sandboxDocument(reply)
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', PICTURE_CACHE)
       .header('x-content-type-options', 'nosniff')
@@ -30,8 +32,9 @@ export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string
     index: false,
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders: (reply) => {
+    setHeaders: (reply, path) => {
       void reply.header('cache-control', MEDIA_CACHE)
+      sandboxDocumentFile(reply, path)
     },
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { renderSitePage, type SitePage } from '../site/page'
 import type { ContentStore } from '../store/types'
+import { sandboxDocument } from './document-sandbox'
 import { notFound } from './envelope'
 import { numberedFile } from './numbered-file'
 
@@ -30,6 +31,6 @@ export function registerSiteRoutes(app: FastifyInstance, store: ContentStore): v
     const page = source && n !== undefined ? await source(n) : undefined
     if (page === undefined) throw notFound('no such page')
     // revalidated: an import may change a page at any time
-    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(renderSitePage(page))
+    return sandboxDocument(reply).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(renderSitePage(page))
   })
 }

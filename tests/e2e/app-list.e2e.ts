@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { phoneSuite } from './harness'
 import { linkEscape } from '../../src/common/link-escape'
+import { LIST, expectFirstPage, footer, pageAnswer, rows, type AppAnswer } from './app-list-view'
 
 const phone = phoneSuite()
 
-const LIST = '[data-path="pages/applilist/list"]'
 const ROUTE = '#/pages/applilist/list'
 
-interface AppAnswer {
-  data: { records: { name: string; linkurl: string }[] }
-}
-
-const rows = (page: Page) => page.locator(`${LIST} [role="link"]`)
 const loading = (page: Page) => page.locator(`${LIST} .mix-loading`)
-const footer = (page: Page) => page.locator(`${LIST} .mix-load-more`).innerText()
 const list = (page: Page) => page.locator(`${LIST} .list`)
 const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop)
 const hash = (page: Page) => page.evaluate(() => location.hash)
-const isPageRequest = (r: Request, current: number) =>
-  r.url().endsWith('/AdvApi/applicationByPage') && r.postData() === `current=${current}&size=6`
-const pageAnswer = (page: Page, current: number) =>
-  page.waitForResponse((r) => isPageRequest(r.request(), current), { timeout: 10_000 })
 
 /** Scrolls the list to its end, as a finger would pass on its way there, and waits for the page asked for. */
 async function scrollToEnd(page: Page, current: number): Promise<AppAnswer> {
@@ -52,12 +42,8 @@ describe('the application list against the real service', () => {
     await expect.poll(() => page.title()).toBe('游戏市场')
     // the first load shows the indicator until its answer
     await expect.poll(() => loading(page).count()).toBe(1)
-    const records = (await first)?.data.records ?? []
-    expect(records).toHaveLength(6)
-    await expect.poll(() => rows(page).count()).toBe(6)
-    expect(await rows(page).first().locator('h3').innerText()).toBe(records[0]?.name)
+    await expectFirstPage(page, (await first) ?? { data: { records: [] } })
     expect(await loading(page).count()).toBe(0)
-    expect(await footer(page)).toBe('上拉加载更多')
 
     const second = await scrollToEnd(page, 2)
     await expect.poll(() => rows(page).count()).toBe(6 + second.data.records.length)

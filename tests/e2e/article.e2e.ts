@@ -31,6 +31,29 @@ const chrome = (page: Page) =>
     }),
   )
 
+/**
+ * A toast as the platform draws it: the article screen offers no way to show one, so the test puts the platform's
+ * toast markup (its class and the region's scoped-style mark) into the toast region, measures it and takes it out.
+ */
+const toastLook = (page: Page) =>
+  page.evaluate(() => {
+    const region = document.querySelector('.toast-region')
+    if (!region) return null
+    const toast = document.createElement('p')
+    toast.className = 'toast'
+    for (const name of region.getAttributeNames()) if (name.startsWith('data-v-')) toast.setAttribute(name, '')
+    toast.textContent = '已复制'
+    region.append(toast)
+    const r = toast.getBoundingClientRect()
+    const style = getComputedStyle(toast)
+    const look = {
+      box: [r.left, r.top, r.width, r.height].map(Math.round),
+      look: [style.color, style.backgroundColor, style.font, style.padding, style.borderRadius, style.visibility, style.display, style.opacity],
+    }
+    toast.remove()
+    return look
+  })
+
 /** Opens the article screen by its address with the service's answer replaced by this body. */
 async function openWithBody(body: string): Promise<Page> {
   const page = await phone.open(articleRoute({ id: 1, title: '路由标题' }), (p) =>
@@ -88,10 +111,14 @@ describe('the article screen against the real service', () => {
     phone.expectConsole(failedLoad('/nowhere.png'))
     const baseline = await openWithBody('<p>正文</p>')
     const before = await chrome(baseline)
+    const toast = await toastLook(baseline)
+    // the sample is drawn as the platform's toast, not as a bare paragraph
+    expect(toast?.look[1]).not.toBe('rgba(0, 0, 0, 0)')
     const page = await openWithBody(`${hostile}<p>正文</p>`)
     await page.waitForLoadState('load')
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await chrome(page)).toEqual(before)
+    expect(await toastLook(page)).toEqual(toast)
     expect(await page.locator(`${ARTICLE} article h1`).innerText()).toBe('服务标题')
   })
 

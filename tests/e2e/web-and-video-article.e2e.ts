@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { phoneSuite } from './harness'
 import { buildRoute } from '../../src/common/route-url'
@@ -28,7 +30,25 @@ const reachParent = (frame: Frame) =>
     }
   })
 
+/** A site of another origin (another port): a page of its own, and two that take their frame to `target`, by a script and by a redirect. */
+async function startOtherSite(target: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    if (request.url === '/redirects') return response.writeHead(302, { location: target }).end()
+    const body = request.url === '/navigates' ? `<script>location.replace(${JSON.stringify(target)})</script>` : '<h1>别处</h1>'
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body)
+  })
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening))
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
+}
+
 describe('the web page screen in a phone', () => {
+  let other: { server: Server; origin: string }
+  const ownPage = () => `${phone.baseUrl}/site/app/1.html`
+  beforeAll(async () => {
+    other = await startOtherSite(ownPage())
+  })
+  afterAll(() => new Promise<void>((closed) => other.server.close(() => closed())))
+
   it('hands a link holding &, #, + and Chinese to the frame whole, and drops the progress line once it has loaded', async () => {
     const link = `${phone.baseUrl}/site/advert/1.html?a=1&b=x+y&词=中文#段落`
     const page = await openWebPage(link)
@@ -50,12 +70,25 @@ describe('the web page screen in a phone', () => {
   })
 
   it('lets a page of another origin keep its own origin, and it cannot reach the app either', async () => {
-    const other = new URL('/site/app/1.html', phone.baseUrl)
-    other.hostname = 'localhost'
-    const page = await openWebPage(other.href)
+    const page = await openWebPage(`${other.origin}/page.html`)
     const frame = await frameOf(page)
     await expect.poll(() => page.locator(`${WEB} [role="progressbar"]`).count()).toBe(0)
+    expect(await frame.locator('h1').innerText()).toBe('别处')
     expect(await frame.evaluate(() => window.origin)).toBe(other.origin)
+    expect(await reachParent(frame)).toBe('SecurityError')
+  })
+
+  it.each([
+    ['a script', '/navigates'],
+    ['an HTTP redirect', '/redirects'],
+  ])('keeps the app out of reach of a page of another origin that takes its frame to the app\'s origin by %s', async (_how, path) => {
+    const page = await openWebPage(other.origin + path)
+    const frame = await frameOf(page)
+    // the frame was opened for another origin, so it allows scripts and the page's own origin
+    expect(await page.locator(`${WEB} iframe`).getAttribute('sandbox')).toContain('allow-same-origin')
+    await expect.poll(() => frame.url()).toBe(ownPage())
+    await frame.locator('h1').waitFor()
+    expect(await frame.evaluate(() => window.origin)).toBe('null')
     expect(await reachParent(frame)).toBe('SecurityError')
   })
 
@@ -81,6 +114,7 @@ describe('the video article in a phone', () => {
     const page = await phone.open(buildRoute('pages/details/videoDetails', { data }))
     await expect.poll(() => page.locator(VIDEO).getByText('一段示例视频').count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => page.locator(VIDEO).getByText('相关推荐').count()).toBe(1)
+    expect(await page.title()).toBe('')
     expect(await page.locator(`${VIDEO} [role="progressbar"]`).count()).toBe(0)
     expect(await page.locator(`${VIDEO} .related`).count()).toBeGreaterThan(0)
     const before = await video(page)
