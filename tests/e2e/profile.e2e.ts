@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildRoute } from '../../src/common/route-url'
 import type { AppRecord } from '../../src/common/records'
-import { phoneSuite } from './harness'
+import { phoneSuite, touchDrag } from './harness'
+import { expectFirstPage, pageAnswer, type AppAnswer } from './app-list-view'
 
 const phone = phoneSuite()
 
@@ -46,8 +47,8 @@ async function scrollDown(page: Page): Promise<number> {
 }
 
 /** After back: the profile shows the same games at the same place, and loaded nothing again. */
-async function expectAsLeft(page: Page, names: string[], top: number, requests: () => number): Promise<void> {
-  await page.goBack()
+async function expectAsLeft(page: Page, names: string[], top: number, requests: () => number, back: () => Promise<unknown> = () => page.goBack()): Promise<void> {
+  await back()
   await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-5/tabbar-5')
   await expect.poll(() => page.locator(`${PROFILE}`).isVisible()).toBe(true)
   expect(await gameNames(page)).toEqual(names)
@@ -61,29 +62,41 @@ describe('the profile tab in a phone', () => {
     const { page, requests } = await openProfile()
     expect(await gameNames(page)).toEqual(expected.map((g) => g.name ?? ''))
     expect(requests()).toBe(2)
+    // the profile's window title is empty, not the app's global one
+    expect(await page.title()).toBe('')
     await page.locator('nav').getByText('资讯', { exact: true }).click()
     await page.locator('nav').getByText('我', { exact: true }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-5/tabbar-5')
     expect(requests()).toBe(2)
   })
 
-  it('"查看更多>" opens the application list, and back returns to the profile as it was', async () => {
+  it('"查看更多>" opens the application list showing its first page, and back returns to the profile as it was', async () => {
     const { page, requests } = await openProfile()
     const names = await gameNames(page)
     const top = await scrollDown(page)
+    const first = pageAnswer(page, 1)
     await page.locator(PROFILE).getByRole('link', { name: '查看更多' }).tap()
     await expect.poll(() => hash(page)).toBe('#/pages/applilist/list')
+    await expectFirstPage(page, (await (await first).json()) as AppAnswer)
     await expectAsLeft(page, names, top, requests)
   })
 
-  it('a game opens its link in the web page screen, and back returns to the profile as it was', async () => {
+  // the frame swallows every touch inside it, so the swipe back must still find the screen's left edge
+  const backs: [string, (page: Page) => Promise<unknown>][] = [
+    ['the browser\'s back', (page) => page.goBack()],
+    ['a swipe from the left edge over the page', (page) => touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 }, 10)],
+  ]
+
+  it.each(backs)('a game opens its link in the web page screen, and %s returns to the profile as it was', async (_, back) => {
     const [, second] = await hotGames()
     const { page, requests } = await openProfile()
     const names = await gameNames(page)
     const top = await scrollDown(page)
     await games(page).nth(1).tap()
     await expect.poll(() => hash(page)).toBe(`#${buildRoute('pages/webView/webView', { url: second?.linkurl ?? '' })}`)
-    await expectAsLeft(page, names, top, requests)
+    // the page has slid in and its frame is up
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(4, 400)?.closest('[data-path]')?.getAttribute('data-path'))).toBe('pages/webView/webView')
+    await expectAsLeft(page, names, top, requests, () => back(page))
   })
 
   it('answers no tap but on "查看更多>" and the games, which alone show a pointer', async () => {
