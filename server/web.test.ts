@@ -24,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js.br'), brotliCompressSync('console.log(1)'))
   writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg'), SVG)
+  writeFileSync(join(fixtures, 'dist/other.html'), '<!doctype html><script>parent.document</script>')
   writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg.br'), brotliCompressSync(SVG))
   writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
   server = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media') })
@@ -212,6 +213,12 @@ describe('documents of our own origin but the app page', () => {
     expect(answer.status).toBe(200)
     // one bare directive: neither allow-same-origin nor allow-scripts
     expect([answer.headers['content-encoding'] ?? 'identity', answer.headers['content-security-policy']]).toEqual([encoding, 'sandbox'])
+  })
+
+  it('another page of the build keeps its scripts but, like the app page, is never shown in a frame', async () => {
+    const answer = await rawRequest(`${server.url}/other.html`)
+    expect(answer.status).toBe(200)
+    expect([answer.headers['content-security-policy'], answer.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
   })
 })
 

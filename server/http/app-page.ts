@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { requestOrigin } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
+import { refuseFraming } from './document-sandbox'
 
 /** The id of the script element that carries the settings; the app's boot reads it. */
 export const SETTINGS_ELEMENT_ID = 'lumora-settings'
@@ -41,11 +42,8 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
     app.get(url, async (request, reply) => {
       const html = await page()
       if (html === null) return reply.callNotFound()
-      return reply
+      return refuseFraming(reply)
         .header('cache-control', 'no-cache')
-        // the app is never shown in a frame: a page the web page screen frames cannot navigate it into our own
-        .header('content-security-policy', "frame-ancestors 'none'")
-        .header('x-frame-options', 'DENY')
         .type('text/html; charset=utf-8')
         .send(withSettings(html, settingsFor(settings, requestOrigin(request))))
     })

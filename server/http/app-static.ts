@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
-import { sandboxDocumentFile } from './document-sandbox'
+import { guardDocumentFile } from './document-sandbox'
 
 const HASHED = 'public, max-age=31536000, immutable'
 
@@ -20,7 +20,7 @@ export async function registerAppStatic(app: FastifyInstance, dir: string): Prom
     setHeaders: (reply, path) => {
       const hashed = /[\\/]assets[\\/]/.test(path.slice(staticDir.length))
       void reply.header('cache-control', hashed ? HASHED : 'no-cache')
-      sandboxDocumentFile(reply, path)
+      guardDocumentFile(reply, path)
     },
   })
 }

@@ -1,21 +1,28 @@
 import type { FastifyReply } from 'fastify'
 
 /**
- * The policy every document of ours but the app page is sent with. The web page screen trusts a page of another
- * origin with scripts and its own origin; should that page navigate its frame here, to a document of the app's own
- * origin, the document still runs in an opaque origin with no scripts, and can never reach the app through `parent`.
- * None of these documents needs scripts, forms or pop-ups; their links navigate their own frame, which a sandbox allows.
+ * The web page screen trusts a page of another origin with scripts and its own origin. Should that page navigate its
+ * frame here, no document of ours may run in it with our origin: the app page and any other page of the build refuse
+ * every frame, and the rest of our documents run sandboxed, in an opaque origin with no scripts.
  */
 export const DOCUMENT_POLICY = 'sandbox'
 
-// what a browser may open as a document that runs scripts; as an <img>, a picture ignores the policy
-const DOCUMENT_FILE = /\.(?:x?html?|svg|xml)(?:\.(?:br|gz))?$/i
-
+/** The link pages and the pictures: none needs scripts, forms or pop-ups; a link still navigates its own frame. */
 export function sandboxDocument(reply: FastifyReply): FastifyReply {
   return reply.header('content-security-policy', DOCUMENT_POLICY)
 }
 
-/** For a static file: the policy when the file (or its compressed copy) is such a document. */
-export function sandboxDocumentFile(reply: FastifyReply, path: string): void {
-  if (DOCUMENT_FILE.test(path)) sandboxDocument(reply)
+/** A page that is never shown in a frame, so a framed page cannot navigate it into our own origin. */
+export function refuseFraming(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY')
+}
+
+// what a browser may open as a document that runs scripts; as an <img>, a picture ignores the policy
+const PAGE_FILE = /\.x?html?(?:\.(?:br|gz))?$/i
+const PICTURE_DOCUMENT_FILE = /\.(?:svg|xml)(?:\.(?:br|gz))?$/i
+
+/** For a static file (or its compressed copy): pages refuse frames, and pictures that are documents run sandboxed. */
+export function guardDocumentFile(reply: FastifyReply, path: string): void {
+  if (PAGE_FILE.test(path)) refuseFraming(reply)
+  else if (PICTURE_DOCUMENT_FILE.test(path)) sandboxDocument(reply)
 }

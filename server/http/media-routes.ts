@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { isPictureKind } from '../pictures/kinds'
 import { drawPicture } from '../pictures/svg'
-import { sandboxDocument, sandboxDocumentFile } from './document-sandbox'
+import { sandboxDocument, guardDocumentFile } from './document-sandbox'
 import { notFound } from './envelope'
 import { numberedFile } from './numbered-file'
 
@@ -34,7 +34,7 @@ export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string
     cacheControl: false,
     setHeaders: (reply, path) => {
       void reply.header('cache-control', MEDIA_CACHE)
-      sandboxDocumentFile(reply, path)
+      guardDocumentFile(reply, path)
     },
   })
 }
