@@ -25,7 +25,7 @@ export const REGISTRY: readonly AppPageEntry[] = [
   entry(ENTRY_PATH, { title: '资讯' }, () => Promise.resolve({ default: indexScreen })),
   entry('pages/tabbar/tabbar-3/tabbar-3', {}, () => import('../pages/tabbar/tabbar-3/tabbar-3.screen')),
   entry('pages/tabbar/tabbar-4/tabbar-4', { title: '任务' }, () => import('../pages/tabbar/tabbar-4/tabbar-4.screen')),
-  entry('pages/tabbar/tabbar-5/tabbar-5', { title: '', titleBar: false, pullDownRefresh: true, animation: 'slide-in-from-bottom' }, () => import('../pages/tabbar/tabbar-5/tabbar-5.screen')),
+  entry('pages/tabbar/tabbar-5/tabbar-5', { titleBar: false, pullDownRefresh: true, animation: 'slide-in-from-bottom' }, () => import('../pages/tabbar/tabbar-5/tabbar-5.screen')),
   entry('pages/index2/index', { titleBar: false }, () => import('../pages/index2/index.screen')),
   entry('pages/login/login', {}, () => import('../pages/login/login.screen')),
   entry('pages/login/forget', {}, () => import('../pages/login/forget.screen')),
@@ -35,7 +35,7 @@ export const REGISTRY: readonly AppPageEntry[] = [
   entry('pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa', {}, () => import('../pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa.screen')),
   entry('pages/webView/webView', {}, () => import('../pages/webView/webView.screen')),
   entry('pages/details/details', { title: '详情', bounce: 'none' }, () => import('../pages/details/details.screen')),
-  entry('pages/details/videoDetails', { title: '', titleBar: false, bounce: 'none' }, () => import('../pages/details/videoDetails.screen')),
+  entry('pages/details/videoDetails', { titleBar: false, bounce: 'none' }, () => import('../pages/details/videoDetails.screen')),
   entry('pages/applilist/list', { title: '应用列表' }, () => import('../pages/applilist/list.screen')),
   entry(
     'pages/tabbar/tabbar-1/tabbar-1',

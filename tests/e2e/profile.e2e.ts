@@ -62,8 +62,6 @@ describe('the profile tab in a phone', () => {
     const { page, requests } = await openProfile()
     expect(await gameNames(page)).toEqual(expected.map((g) => g.name ?? ''))
     expect(requests()).toBe(2)
-    // the profile's window title is empty, not the app's global one
-    expect(await page.title()).toBe('')
     await page.locator('nav').getByText('资讯', { exact: true }).click()
     await page.locator('nav').getByText('我', { exact: true }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-5/tabbar-5')

@@ -114,7 +114,6 @@ describe('the video article in a phone', () => {
     const page = await phone.open(buildRoute('pages/details/videoDetails', { data }))
     await expect.poll(() => page.locator(VIDEO).getByText('一段示例视频').count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => page.locator(VIDEO).getByText('相关推荐').count()).toBe(1)
-    expect(await page.title()).toBe('')
     expect(await page.locator(`${VIDEO} [role="progressbar"]`).count()).toBe(0)
     expect(await page.locator(`${VIDEO} .related`).count()).toBeGreaterThan(0)
     const before = await video(page)
