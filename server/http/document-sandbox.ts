@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify'
  * frame here, no document of ours may run in it with our origin: the app page and any other page of the build refuse
  * every frame, and the rest of our documents run sandboxed, in an opaque origin with no scripts.
  */
-export const DOCUMENT_POLICY = 'sandbox'
+const DOCUMENT_POLICY = 'sandbox'
 
 /** The link pages and the pictures: none needs scripts, forms or pop-ups; a link still navigates its own frame. */
 export function sandboxDocument(reply: FastifyReply): FastifyReply {
