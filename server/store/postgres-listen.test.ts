@@ -55,6 +55,12 @@ describe('listenForChanges', () => {
     expect([changes, feed?.live]).toEqual([2, true])
   })
 
+  it('does not count the echo of its own changes, but counts every other notice', async () => {
+    feed = await listenForChanges(server.connect, 'lumora_content', () => changes++, 'me')
+    for (const payload of ['me', '', 'someone else', undefined, 'me']) server.clients[0]?.emit('notification', { channel: 'lumora_content', payload })
+    expect(changes).toBe(3)
+  })
+
   it('counts a change when the connection drops, is not live until it reconnects, and counts one more once back', async () => {
     await start()
     server.clients[0]?.emit('error', new Error('terminated'))
@@ -65,7 +71,7 @@ describe('listenForChanges', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect([server.attempts, changes, feed?.live]).toEqual([2, 2, true])
     expect(server.clients[1]?.queries).toEqual(['LISTEN lumora_content'])
-    server.clients[1]?.emit('notification')
+    server.clients[1]?.emit('notification', { channel: 'lumora_content' })
     expect(changes).toBe(3)
   })
 

@@ -1,7 +1,8 @@
 /** The part of a pg Client the listener uses. */
 export interface ListenClient {
   query(sql: string): Promise<unknown>
-  on(event: 'notification' | 'error' | 'end', listener: () => void): unknown
+  on(event: 'notification', listener: (message: { payload?: string }) => void): unknown
+  on(event: 'error' | 'end', listener: () => void): unknown
   end(): Promise<void>
 }
 
@@ -15,11 +16,17 @@ export const RETRY_FIRST_MS = 250
 export const RETRY_MAX_MS = 10_000
 
 /**
- * Listens on `channel` over one dedicated connection and calls `onChange` for each notification. When the
- * connection drops it calls `onChange` (a change may be missed), reconnects with a growing delay, and calls it
- * again once listening. The first connection must succeed: its failure rejects.
+ * Listens on `channel` over one dedicated connection and calls `onChange` for each notification but those whose
+ * payload is `own` (this process's changes, already counted when they were made: counting their echo again would
+ * drop answers read after the change). When the connection drops it calls `onChange` (a change may be missed),
+ * reconnects with a growing delay, and calls it again once listening. The first connection must succeed: its failure rejects.
  */
-export async function listenForChanges(connect: () => Promise<ListenClient>, channel: string, onChange: () => void): Promise<ChangeFeed> {
+export async function listenForChanges(
+  connect: () => Promise<ListenClient>,
+  channel: string,
+  onChange: () => void,
+  own?: string,
+): Promise<ChangeFeed> {
   let current: ListenClient | undefined
   let closed = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -46,7 +53,9 @@ export async function listenForChanges(connect: () => Promise<ListenClient>, cha
       onChange()
       retry(RETRY_FIRST_MS)
     }
-    client.on('notification', onChange)
+    client.on('notification', (message) => {
+      if (own === undefined || message.payload !== own) onChange()
+    })
     client.on('error', lost)
     client.on('end', lost)
   }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { SeedContent } from '../seed/types'
 import { listenForChanges } from './postgres-listen'
 import { connectClient, createPool, inTransaction } from './postgres-pool'
@@ -15,6 +16,8 @@ export interface PostgresStoreOptions {
 /** The content in PostgreSQL: tables created and seeded when new, reads remembered until any process changes the content. */
 export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<ContentStore> {
   const pool = createPool(url, options.connectTimeoutMs)
+  // Signs this store's change notices, so that their echo is not counted as another change.
+  const self = randomUUID()
   let changes = 0
   const changed = (): void => {
     changes++
@@ -22,7 +25,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   const feed = await (async () => {
     try {
       await prepareDatabase(pool)
-      return await listenForChanges(() => connectClient(url, options.connectTimeoutMs), CHANGE_CHANNEL, changed)
+      return await listenForChanges(() => connectClient(url, options.connectTimeoutMs), CHANGE_CHANNEL, changed, self)
     } catch (error) {
       await pool.end().catch(() => undefined)
       throw error
@@ -51,7 +54,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         await lockContent(client)
         await clearContent(client)
         await writeContent(client, content)
-        await client.query(`NOTIFY ${CHANGE_CHANNEL}`)
+        await client.query('SELECT pg_notify($1, $2)', [CHANGE_CHANNEL, self])
       })
       changed()
     },
