@@ -2,11 +2,11 @@ import { expect } from 'vitest'
 import type { Locator, Page, Request, Route } from 'playwright-core'
 
 /**
- * Chromium's lines for requests that meet the service going away: refused by its closed port, cut off,
- * or answered 503 while it closes.
+ * Chromium's lines for requests that meet the service going away: refused by its closed port, cut off
+ * (a reused keep-alive socket may already be gone: SOCKET_NOT_CONNECTED), or answered 503 while it closes.
  */
 export const SERVICE_AWAY =
-  /^console\.error: Failed to load resource: (net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE)|the server responded with a status of 503 )/
+  /^console\.error: Failed to load resource: (net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|CONNECTION_ABORTED|SOCKET_NOT_CONNECTED|EMPTY_RESPONSE)|the server responded with a status of 503 )/
 
 /** How long a test waits for the request it means to answer or hold. */
 const ANSWER_WAIT_MS = 10_000
