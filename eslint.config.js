@@ -6,8 +6,8 @@ const outside = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', '
 
 // The platform's internals; the app reaches it through its public entry (src/platform/index.ts).
 const platformInternals = {
-  regex: '(^|/)platform/(?!index$|extras/[^/]+$|testing/)',
-  message: 'use the platform through its public entries (platform/index.ts, platform/extras/*.ts)',
+  regex: '(^|/)platform/(?!index$|lazy-controls/[^/]+$|testing/)',
+  message: 'use the platform through its public entries (platform/index.ts, platform/lazy-controls/*.ts)',
 }
 
 export default tseslint.config(

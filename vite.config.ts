@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ENTRY_SCREEN, ROUTES } from './src/app/route-table'
 
 // The page's own launch screen carries its picture inline, so that the first paint needs no request.
 const inlineLaunchPicture: Plugin = {
@@ -37,17 +38,20 @@ const VIEW_CODE = /node_modules\/@vue\/runtime-(?:core|dom)\/|\.vue(?:$|\?)|\/sr
 // The boot: Vue's reactivity, the platform's core, the app frame and the entry screen's page object. Named, so
 // that what the views share with it stays here rather than being pulled into the views' chunk.
 // (The platform's public entry re-exports its controls for the views, so it is theirs.)
-const BOOT_CODE = /node_modules\/@vue\/(?:reactivity|shared)\/|\/src\/(?:app|common|platform|pages\/index)\/(?!index\.ts)[^/?]*\.ts$/
+const ENTRY_FOLDER = ROUTES[ENTRY_SCREEN].folder
+const BOOT_CODE = new RegExp(
+  String.raw`node_modules\/@vue\/(?:reactivity|shared)\/|\/src\/(?:app|common|platform|pages\/${ENTRY_FOLDER})\/(?!index\.ts)[^/?]*\.ts$`,
+)
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null
 
 // A screen loaded on demand roots a chunk of its own; only the entry screen's definition belongs to the start-up code.
 const LAZY_SCREEN = /\.screen\.ts$/
-const ENTRY_SCREEN = /\/src\/pages\/index\/index\.screen\.ts$/
+const ENTRY_SCREEN_DEFINITION = new RegExp(String.raw`\/src\/pages\/${ENTRY_FOLDER}\/[^/]+\.screen\.ts$`)
 
 /** Whether the page's entry reaches the module (the boot's own dynamic imports included) other than through a lazy screen. */
 function fromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
-  if (seen.has(id) || (LAZY_SCREEN.test(id) && !ENTRY_SCREEN.test(id))) return false
+  if (seen.has(id) || (LAZY_SCREEN.test(id) && !ENTRY_SCREEN_DEFINITION.test(id))) return false
   seen.add(id)
   const module = info(id)
   if (!module) return false

@@ -1,5 +1,5 @@
 // npm run content -- import FILE.json | export FILE.json
-import { runContentCommand } from '../server/content/cli'
+import { runContentCommand } from '../server/content-file/cli'
 
 process.exitCode = await runContentCommand(process.argv.slice(2), process.env, {
   out: (line) => console.log(line),

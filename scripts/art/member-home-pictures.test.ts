@@ -13,7 +13,7 @@ beforeAll(() => {
 
 /** The files the member home resolves, as its pictures module lists them. */
 function namedByScreen(): string[] {
-  const source = readFileSync(join(ROOT, 'src', 'pages', 'index2', 'pictures.ts'), 'utf8')
+  const source = readFileSync(join(ROOT, 'src', 'pages', 'member-home', 'pictures.ts'), 'utf8')
   return [...source.matchAll(/'\.\.\/\.\.\/static\/([^']+)'/g)].map((m) => m[1] ?? '')
 }
 

@@ -1,7 +1,7 @@
 // axe-core on every screen of the registry, each opened by its address on the phone once its content has loaded.
-import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { chromium, type Page } from 'playwright-core'
+import { ROUTE_LIST, ROUTES } from '../../src/app/route-table'
 import { articleRouteData } from '../../src/common/article-route-data'
 import { buildRoute, type RouteParam } from '../../src/common/route-url'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
@@ -9,7 +9,6 @@ import { figure, notTaken, REPORT, type Figure, type SectionResult } from './fig
 import { newPhone } from './phone'
 import { withService } from './service'
 
-const REGISTRY_FILE = 'src/app/registry.ts'
 /** Longer than any screen waits before its first request (the article's 1000 ms). */
 const SETTLE_MS = 1500
 const QUIET_MS = 500
@@ -21,14 +20,6 @@ const FIXED_BARS = 'nav.tab-bar, .title-bar'
 
 const GOAL_FIGURE = 'axe serious/critical violations, every screen'
 const FIXED_FIGURE = 'axe: tab and title bar colour contrast (colours fixed by design)'
-
-/** The registry's routes, read from its source (it imports the views, which only the bundler can load). */
-export function registryRoutes(source: string): string[] {
-  const entry = /ENTRY_PATH = '([^']+)'/.exec(source)?.[1]
-  const others = [...source.matchAll(/\bentry\(\s*'([^']+)'/g)].map((m) => m[1] ?? '')
-  if (entry === undefined || others.length === 0) throw new Error(`no routes found in ${REGISTRY_FILE}`)
-  return [entry, ...others]
-}
 
 interface Violation {
   rule: string
@@ -49,9 +40,9 @@ async function screenParams(url: string): Promise<Record<string, RouteParam>> {
   const [advert] = await ask<{ linkurl: string }[]>('AdvApi/advByAllList', 'lb=2&size=1')
   if (!plain || !video || !advert) throw new Error('the demo content lacks a news item, a video news item or an advert')
   return {
-    'pages/details/details': { data: articleRouteData(plain) },
-    'pages/details/videoDetails': { data: articleRouteData(video) },
-    'pages/webView/webView': { url: advert.linkurl },
+    [ROUTES.article.path]: { data: articleRouteData(plain) },
+    [ROUTES.videoArticle.path]: { data: articleRouteData(video) },
+    [ROUTES.webPage.path]: { url: advert.linkurl },
   }
 }
 
@@ -85,7 +76,7 @@ async function violationsOf(page: Page): Promise<Violation[]> {
 export async function benchAxe(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
   if (!executablePath) return { lines: ['axe: skipped (no Chromium found)'], figures: [notTaken(GOAL_FIGURE, 'skipped: no Chromium', '0')] }
-  const routes = registryRoutes(readFileSync(REGISTRY_FILE, 'utf8'))
+  const routes = ROUTE_LIST.map((route) => route.path)
   return withService(buildDir, async (url) => {
     const params = await screenParams(url)
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })

@@ -1,4 +1,4 @@
-import { isContentAddress } from '../content/address'
+import { isContentAddress } from '../content-file/address'
 import { escapeHtml } from '../escape-html'
 
 export interface SitePage {

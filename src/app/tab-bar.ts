@@ -1,4 +1,5 @@
 import type { TabBarConfig } from '../platform'
+import { ROUTES } from './route-table'
 
 export const TAB_BAR: TabBarConfig = {
   color: '#7a7e83',
@@ -6,11 +7,11 @@ export const TAB_BAR: TabBarConfig = {
   backgroundColor: '#ffffff',
   height: '50px',
   list: [
-    { text: '视频', pagePath: 'pages/tabbar/tabbar-1/tabbar-1', iconPath: 'static/tab_icon_2.png', selectedIconPath: 'static/tab_icon_1.png' },
-    { text: '资讯', pagePath: 'pages/index/index', iconPath: 'static/tab_icon_4.png', selectedIconPath: 'static/tab_icon_3.png' },
-    { text: '发布', pagePath: 'pages/tabbar/tabbar-3/tabbar-3', iconPath: 'static/app-tabber/app-tabber.png', selectedIconPath: 'static/app-tabber/app-tabber.png' },
-    { text: '任务', pagePath: 'pages/tabbar/tabbar-4/tabbar-4', iconPath: 'static/tab_icon_7.png', selectedIconPath: 'static/tab_icon_6.png' },
-    { text: '我', pagePath: 'pages/tabbar/tabbar-5/tabbar-5', iconPath: 'static/tab_icon_9.png', selectedIconPath: 'static/tab_icon_8.png' },
+    { text: '视频', pagePath: ROUTES.videoFeed.path, iconPath: 'static/tab_icon_2.png', selectedIconPath: 'static/tab_icon_1.png' },
+    { text: '资讯', pagePath: ROUTES.newsFeed.path, iconPath: 'static/tab_icon_4.png', selectedIconPath: 'static/tab_icon_3.png' },
+    { text: '发布', pagePath: ROUTES.publishMenu.path, iconPath: 'static/app-tabber/app-tabber.png', selectedIconPath: 'static/app-tabber/app-tabber.png' },
+    { text: '任务', pagePath: ROUTES.tasks.path, iconPath: 'static/tab_icon_7.png', selectedIconPath: 'static/tab_icon_6.png' },
+    { text: '我', pagePath: ROUTES.profile.path, iconPath: 'static/tab_icon_9.png', selectedIconPath: 'static/tab_icon_8.png' },
   ],
 }
 

@@ -20,8 +20,6 @@ export interface WindowOptions {
   animation?: 'default' | 'slide-in-from-bottom'
   /** Sub-windows laid over the page (only the video feed has them). */
   subWindows?: readonly SubWindow[]
-  /** Drawn natively by the phone platform; here it only changes nothing visible. */
-  native?: boolean
 }
 
 export interface GlobalWindowOptions {

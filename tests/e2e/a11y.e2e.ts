@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
+import { ROUTE_LIST, type ScreenName } from '../../src/app/route-table'
 import { phoneSuite } from './harness'
 
 const phone = phoneSuite()
@@ -8,20 +9,17 @@ const phone = phoneSuite()
 // The title bar's and the tab bar's colours are fixed by the app's description: contrast is checked everywhere else.
 const FIXED_COLOURS = ['.title-bar', 'nav.tab-bar']
 
-const SCREENS: [string, string, string?][] = [
-  ['news feed', '/pages/index/index', '[role="tabpanel"] [role="link"]'],
-  ['profile', '/pages/tabbar/tabbar-5/tabbar-5', '.game'],
-  ['application list', '/pages/applilist/list', '.row'],
-  ['login', '/pages/login/login'],
-  ['registration', '/pages/login/register'],
-  ['password reset', '/pages/login/forget'],
-  ['tasks', '/pages/tabbar/tabbar-4/tabbar-4'],
-  ['publish menu', '/pages/tabbar/tabbar-3/tabbar-3'],
-  ['publish: picture and text', '/pages/tabbar-3-detial/tabbar-3-release/tabbar-3-release'],
-  ['publish: video', '/pages/tabbar-3-detial/tabbar-3-video/tabbar-3-video'],
-  ['publish: question', '/pages/tabbar-3-detial/tabbar-3-qa/tabbar-3-qa'],
-  ['member home', '/pages/index2/index'],
-]
+// What shows that a screen's content has arrived, for the screens that load any.
+const CONTENT: Partial<Record<ScreenName, string>> = {
+  newsFeed: '[role="tabpanel"] [role="link"]',
+  profile: '.game',
+  appList: '.row',
+  videoFeed: 'video',
+}
+
+// A screen opened by a link needs its route's data (an article, a link) and is checked by the bench instead.
+const OPENED_BARE = ROUTE_LIST.filter((route) => route.needs === undefined)
+const NEEDS_DATA = ROUTE_LIST.filter((route) => route.needs !== undefined)
 
 const grave = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] =>
   violations
@@ -38,11 +36,14 @@ async function check(page: Page, screen: string): Promise<string[]> {
 }
 
 describe('accessibility of every screen reached without content of its own', () => {
-  it.each(SCREENS)('%s has no serious or critical violation', async (_name, route, content) => {
-    const page = await phone.open(route)
-    const screen = `[data-path="${route.slice(1)}"]`
+  it.each(OPENED_BARE)('$folder ($name) has no serious or critical violation', async ({ name, path }) => {
+    const page = await phone.open(`/${path}`)
+    const screen = `[data-path="${path}"]`
+    const content = CONTENT[name]
     await page.locator(screen).waitFor({ timeout: 10_000 })
     if (content) await page.locator(`${screen} ${content}`).first().waitFor({ timeout: 10_000 })
     expect(await check(page, screen)).toEqual([])
   })
+
+  it.skip.each(NEEDS_DATA)('$folder ($name): needs its route\'s $needs, checked by the bench', () => {})
 })

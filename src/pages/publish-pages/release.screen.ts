@@ -1,0 +1,5 @@
+import { definePage } from '../../common/define-page'
+import { PublishPage } from './publish-page'
+import view from './publish-page.vue'
+
+export default definePage(() => new PublishPage('页面 - 发图文'), view)

@@ -1,0 +1,5 @@
+import { definePage } from '../../common/define-page'
+import { VideoArticlePage } from './video-article'
+import view from './video-article.vue'
+
+export default definePage((ctx) => new VideoArticlePage(ctx), view)

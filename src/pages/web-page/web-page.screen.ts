@@ -1,0 +1,5 @@
+import { definePage } from '../../common/define-page'
+import { WebPage } from './web-page'
+import view from './web-page.vue'
+
+export default definePage(() => new WebPage(), view)
