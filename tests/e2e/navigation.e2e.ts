@@ -4,7 +4,7 @@ import { failedLoad, phoneSuite } from './harness'
 
 const phone = phoneSuite()
 
-const SCREEN_CHUNK = '**/assets/{details,videoDetails}.screen-*.js'
+const SCREEN_CHUNK = '**/assets/{article,video-article}.screen-*.js'
 const FEED = '#/pages/index/index'
 const DETAILS = /^#\/pages\/details\/(video)?[dD]etails\?data=/
 
