@@ -1,6 +1,9 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { readdirSync } from 'node:fs'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const outside = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'fetch', 'window', 'document', 'localStorage']
 
@@ -10,6 +13,26 @@ const platformInternals = {
   message: 'use the platform through its public entries (platform/index.ts, platform/lazy-controls/*.ts)',
 }
 
+// Boundaries between the parts of the tree, checked on resolved paths so that aliases and ../ chains alike are caught.
+const screens = readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const zones = [
+  { target: './server', from: './src', message: 'the service imports nothing of the app; share it through contract/' },
+  { target: './src', from: './server', message: 'the app imports nothing of the service; share it through contract/' },
+  { target: './contract', from: ['./src', './server'], message: 'the contract imports neither side' },
+  ...screens.map((screen) => ({
+    target: `./src/pages/${screen}`,
+    from: './src/pages',
+    except: [`./${screen}`],
+    message: 'one screen never imports another; move what both need to common/ or components/',
+  })),
+]
+const testingZone = {
+  target: ['./src', './server', './contract'],
+  from: ['./src/**/testing/**', './server/**/testing/**'],
+  message: 'production code never imports a testing/ folder',
+}
+const testCode = ['**/*.test.ts', '**/testing/**', 'tests/**', 'scripts/**']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -17,6 +40,16 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
+    ignores: testCode,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...zones, testingZone] }] },
   },
   {
     rules: {

@@ -1,14 +1,44 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+
+const UNIT_TESTS = ['contract/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts']
+
+// Tests that start processes of their own or run on PostgreSQL as well as SQLite (every importer of
+// server/testing/stores.ts, which refuses to load elsewhere); all the others form the fast project.
+const PROCESS_TESTS = [
+  'server/process/cluster.test.ts',
+  'server/process/startup.test.ts',
+  'scripts/pg/throwaway.test.ts',
+  'server/content-file/cli.test.ts',
+  'server/content-file/live-import.test.ts',
+  'server/content-file/transfer.test.ts',
+  'server/store/open.test.ts',
+  'server/store/postgres.test.ts',
+  'server/store/store.test.ts',
+  'server/http/answer-cache/fast-path.test.ts',
+  'server/fuzz/service.test.ts',
+  'server/bad-input.test.ts',
+  'server/content-api.test.ts',
+  'server/web.test.ts',
+]
 
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['tests/setup/console-guard.ts'],
-    // one throwaway PostgreSQL cluster for the run, so the service tests run on both stores
-    globalSetup: ['server/testing/pg-global-setup.ts'],
     restoreMocks: true,
+    projects: [
+      { extends: true, test: { name: 'fast', include: UNIT_TESTS, exclude: [...configDefaults.exclude, ...PROCESS_TESTS] } },
+      {
+        extends: true,
+        test: {
+          name: 'processes',
+          include: PROCESS_TESTS,
+          // one throwaway PostgreSQL cluster for the run, so the service tests run on both stores
+          globalSetup: ['server/testing/pg-global-setup.ts'],
+        },
+      },
+    ],
   },
 })

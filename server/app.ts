@@ -1,55 +1,49 @@
+// The service as one Fastify app: content, settings, media, site pages and the built app.
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
-import type { AnswerCache } from './http/answer-cache'
+import { AnswerCache, AnswersFirst } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
-import { frameworkError, registerErrorHandling } from './http/errors'
+import { frameworkError, malformedRequests, registerErrorHandling } from './http/errors'
 import { registerMediaRoutes } from './http/media-routes'
-import { registerSettingsRoute, type AppSettings } from './http/settings-route'
+import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
-import type { TrustProxy } from './config'
-import { MEDIA_DIR } from './paths'
+import type { AppConfig } from './config'
 import type { ContentStore } from './store/types'
 
-export type { AppSettings } from './http/settings-route'
-
-export const DEFAULT_MEDIA_DIR = MEDIA_DIR
-
-export interface AppOptions {
+export interface AppOptions extends AppConfig {
   store: ContentStore
-  settings?: AppSettings
-  /** The built app (dist/), served at "/". */
-  staticDir?: string
-  /** Fonts and clips served under /media/. */
-  mediaDir?: string
-  /** Peers whose X-Forwarded-Proto and -Host the addresses in answers follow; none by default. */
-  trustProxy?: TrustProxy
-  /** Where finished content answers are kept; one per app by default. */
+  /** Where finished content answers are kept; one per app, over the store's version, when not given. */
   answers?: AnswerCache
-  /** Log warnings and faults (off in tests). */
-  logger?: boolean
 }
 
-export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ store, answers, ...config }: AppOptions): Promise<FastifyInstance> {
+  const first = new AnswersFirst(answers ?? new AnswerCache(() => store.version()))
+  const malformed = malformedRequests()
   const app = Fastify({
-    logger: options.logger === true ? { level: 'warn' } : false,
+    logger: config.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     frameworkErrors: frameworkError,
-    trustProxy: options.trustProxy ?? false,
+    clientErrorHandler: malformed.clientErrorHandler,
+    // cached content answers are sent by this server before the framework is asked
+    serverFactory: first.serverFactory,
+    trustProxy: config.trustProxy,
   })
+  first.closeWith(app)
   registerErrorHandling(app)
+  malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
-  registerContentRoutes(app, options.store, options.answers)
-  registerSettingsRoute(app, options.settings ?? {})
-  await registerMediaRoutes(app, options.mediaDir ?? DEFAULT_MEDIA_DIR)
-  registerSiteRoutes(app, options.store)
-  if (options.staticDir !== undefined) {
-    registerAppPage(app, options.staticDir, options.settings ?? {})
-    await registerAppStatic(app, options.staticDir)
+  registerContentRoutes(app, store, first)
+  registerSettingsRoute(app, config.settings)
+  await registerMediaRoutes(app, config.mediaDir)
+  registerSiteRoutes(app, store)
+  if (config.staticDir !== undefined) {
+    registerAppPage(app, config.staticDir, config.settings)
+    await registerAppStatic(app, config.staticDir)
   }
   return app
 }

@@ -3,22 +3,30 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { ConfigError, MAX_WORKERS, configFromEnv, workersFromEnv } from './config'
+import { ConfigError, MAX_WORKERS, loadConfig } from './config'
 import { startServer } from './main'
+import { MEDIA_DIR } from './paths'
 import type { ContentStore } from './store/types'
+import { testConfig } from './testing/config'
 
-describe('configFromEnv', () => {
-  it('defaults to 127.0.0.1:8080 and data/lumora.db with derived addresses', () => {
-    expect(configFromEnv({})).toMatchObject({
+const BUILT = '/srv/built-app'
+const load = (env: NodeJS.ProcessEnv) => loadConfig(env, { builtApp: BUILT })
+
+describe('loadConfig', () => {
+  it('fills every setting with its default on an empty environment', () => {
+    expect(load({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       dbPath: 'data/lumora.db',
       databaseUrl: undefined,
-      staticDir: undefined,
+      staticDir: BUILT,
+      mediaDir: MEDIA_DIR,
       settings: { baseUrl: undefined, iconFontUrl: undefined, sampleVideoUrl: undefined },
       trustProxy: false,
+      logger: true,
+      workers: 1,
     })
-    expect(workersFromEnv({})).toBe(1)
+    expect(loadConfig({}, { builtApp: undefined }).staticDir).toBeUndefined()
   })
 
   it('reads every setting from its variable', () => {
@@ -29,37 +37,61 @@ describe('configFromEnv', () => {
       DATABASE_URL: 'postgres://db/lumora',
       LUMORA_BASE_URL: 'https://api.example',
       LUMORA_ICON_FONT_URL: 'https://cdn.example/i.ttf',
-      LUMORA_SAMPLE_VIDEO_URL: 'https://cdn.example/v.mp4',
+      LUMORA_SAMPLE_VIDEO_URL: 'http://cdn.example:8000/v.mp4?x=1',
       LUMORA_APP_DIR: '/srv/lumora-app',
       LUMORA_TRUST_PROXY: 'true',
+      LUMORA_WORKERS: '4',
     }
-    expect(configFromEnv(env)).toMatchObject({
+    expect(load(env)).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: '/srv/lumora.db',
       databaseUrl: 'postgres://db/lumora',
       staticDir: '/srv/lumora-app',
+      mediaDir: MEDIA_DIR,
+      settings: { baseUrl: 'https://api.example', iconFontUrl: 'https://cdn.example/i.ttf', sampleVideoUrl: 'http://cdn.example:8000/v.mp4?x=1' },
       trustProxy: true,
-      settings: { baseUrl: 'https://api.example', iconFontUrl: 'https://cdn.example/i.ttf', sampleVideoUrl: 'https://cdn.example/v.mp4' },
+      logger: true,
+      workers: 4,
     })
   })
 
+  it('reads an empty variable as unset', () => {
+    const empty = { PORT: '', HOST: '', LUMORA_DB: '', DATABASE_URL: '', LUMORA_APP_DIR: '', LUMORA_BASE_URL: '', LUMORA_WORKERS: '' }
+    expect(load(empty)).toEqual(load({}))
+  })
+
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT=%s', (port) => {
-    expect(() => configFromEnv({ PORT: port })).toThrow(ConfigError)
+    expect(() => load({ PORT: port })).toThrow(ConfigError)
   })
 
   it.each<[string, number]>([
-    ['', 1],
     ['1', 1],
-    ['4', 4],
     [' 2 ', 2],
     [String(MAX_WORKERS), MAX_WORKERS],
   ])('reads LUMORA_WORKERS=%j as %i', (text, workers) => {
-    expect(workersFromEnv({ LUMORA_WORKERS: text })).toBe(workers)
+    expect(load({ LUMORA_WORKERS: text }).workers).toBe(workers)
   })
 
   it.each(['0', '-1', 'abc', '2.5', '1e3', '0x4', String(MAX_WORKERS + 1), '99999999999999999999'])('refuses LUMORA_WORKERS=%s', (text) => {
-    expect(() => workersFromEnv({ LUMORA_WORKERS: text })).toThrow(/^LUMORA_WORKERS must be a number from 1 to \d+/)
+    expect(() => load({ LUMORA_WORKERS: text })).toThrow(/^LUMORA_WORKERS must be a number from 1 to \d+/)
+  })
+
+  const ADDRESSES = ['LUMORA_BASE_URL', 'LUMORA_ICON_FONT_URL', 'LUMORA_SAMPLE_VIDEO_URL'] as const
+  const settingOf = { LUMORA_BASE_URL: 'baseUrl', LUMORA_ICON_FONT_URL: 'iconFontUrl', LUMORA_SAMPLE_VIDEO_URL: 'sampleVideoUrl' } as const
+
+  describe.each(ADDRESSES)('%s', (name) => {
+    it.each(['https://cdn.example', 'http://127.0.0.1:9000/media/fonts/iconfont.ttf', 'https://[::1]:8443/v.mp4', 'HTTPS://CDN.EXAMPLE/x'])('takes %s as written', (text) => {
+      expect(load({ [name]: text }).settings[settingOf[name]]).toBe(text)
+    })
+
+    // a typo must stop the start, not reach the app as an address it cannot fetch
+    it.each(['htp://x', 'not a url', '/media/fonts/iconfont.ttf', 'cdn.example/x.ttf', 'ftp://cdn.example/x', 'file:///srv/x', 'javascript:alert(1)', 'http://', ' https://cdn.example'])(
+      'refuses %j, naming the variable',
+      (text) => {
+        expect(() => load({ [name]: text })).toThrow(new ConfigError(`${name} must be an http or https address, such as https://cdn.example/path, not "${text}"`))
+      },
+    )
   })
 
   it.each<[string, unknown]>([
@@ -73,14 +105,14 @@ describe('configFromEnv', () => {
     ['10.0.0.0/8, ::1, fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
     ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
   ])('reads LUMORA_TRUST_PROXY=%j as %j', (text, trust) => {
-    expect(configFromEnv({ LUMORA_TRUST_PROXY: text }).trustProxy).toEqual(trust)
+    expect(load({ LUMORA_TRUST_PROXY: text }).trustProxy).toEqual(trust)
   })
 
   // a hop count is refused: Fastify never trusts forwarded host and scheme on a count alone
   it.each(['yes', '2', '10.0.0.0/33', '::1/129', '10.0.0.0/8/1', '10.0.0.256', 'proxy.example', '10.0.0.1,', '/8'])(
     'refuses LUMORA_TRUST_PROXY=%s',
     (text) => {
-      expect(() => configFromEnv({ LUMORA_TRUST_PROXY: text })).toThrow(ConfigError)
+      expect(() => load({ LUMORA_TRUST_PROXY: text })).toThrow(ConfigError)
     },
   )
 })
@@ -89,7 +121,7 @@ describe('startServer', () => {
   it('creates the folder of a new SQLite file', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-main-'))
     const file = join(dir, 'nested', 'deeper', 'lumora.db')
-    const server = await startServer({ port: 0, dbPath: file })
+    const server = await startServer(testConfig({ dbPath: file }))
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
       expect(existsSync(file)).toBe(true)
@@ -116,7 +148,7 @@ describe('faults', () => {
       replaceContent: fail,
       close: async () => undefined,
     }
-    const app = await buildApp({ store })
+    const app = await buildApp({ ...testConfig(), store })
     try {
       const failed = await app.inject({ method: 'POST', url: '/advert/api/VideoInfoApi/page' })
       expect(failed.statusCode).toBe(500)

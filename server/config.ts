@@ -1,5 +1,8 @@
+// The service's settings, read from the environment once, checked, and complete.
+import { existsSync } from 'node:fs'
 import { isIP } from 'node:net'
-import type { AppSettings } from './http/settings-route'
+import { join } from 'node:path'
+import { APP_DIR, MEDIA_DIR } from './paths'
 
 /**
  * Which peers may tell us, through X-Forwarded-Proto and X-Forwarded-Host, how the client reached us:
@@ -7,19 +10,40 @@ import type { AppSettings } from './http/settings-route'
  */
 export type TrustProxy = boolean | string[]
 
-export interface ServerOptions {
+/** The addresses handed to the app; an undefined one is derived from the origin each client reached us at. */
+export interface AppAddresses {
+  baseUrl: string | undefined
+  iconFontUrl: string | undefined
+  sampleVideoUrl: string | undefined
+}
+
+export interface ServerConfig {
   /** 0 picks a free port. */
-  port?: number
-  host?: string
+  port: number
+  host: string
   /** SQLite file; its folder is created when missing. */
-  dbPath?: string
-  databaseUrl?: string
-  /** The built app; it must be a readable folder. */
-  staticDir?: string
-  mediaDir?: string
-  settings?: AppSettings
-  trustProxy?: TrustProxy
-  logger?: boolean
+  dbPath: string
+  /** PostgreSQL instead of SQLite when set. */
+  databaseUrl: string | undefined
+  /** The built app, served at "/"; it must be a readable folder. None: the service serves no app. */
+  staticDir: string | undefined
+  /** Fonts and clips served under /media/. */
+  mediaDir: string
+  settings: AppAddresses
+  trustProxy: TrustProxy
+  /** Warnings and faults through Fastify's logger. */
+  logger: boolean
+  /** Service processes sharing the port; 1 runs the service in the starting process alone. */
+  workers: number
+}
+
+/** What the app itself needs of the settings. */
+export type AppConfig = Pick<ServerConfig, 'settings' | 'staticDir' | 'mediaDir' | 'trustProxy' | 'logger'>
+
+/** What lies around the service rather than in its environment. */
+export interface Surroundings {
+  /** Served when LUMORA_APP_DIR names no folder. */
+  builtApp: string | undefined
 }
 
 export const DEFAULTS = { port: 8080, host: '127.0.0.1', dbPath: 'data/lumora.db', workers: 1 } as const
@@ -38,7 +62,28 @@ function portOf(text: string | undefined): number {
   return port
 }
 
+function workersOf(text: string | undefined): number {
+  const trimmed = text?.trim() ?? ''
+  if (trimmed === '') return DEFAULTS.workers
+  const workers = Number(trimmed)
+  if (!WHOLE.test(trimmed) || workers < 1 || workers > MAX_WORKERS) {
+    throw new ConfigError(`LUMORA_WORKERS must be a number from 1 to ${MAX_WORKERS}, not "${trimmed}"`)
+  }
+  return workers
+}
+
 const setting = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text)
+
+// The app fetches from these as they are written, so anything but an absolute http(s) address is a typo.
+function addressOf(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = setting(env[name])
+  if (text === undefined) return undefined
+  const url = URL.canParse(text) ? new URL(text) : undefined
+  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '' || text.trim() !== text) {
+    throw new ConfigError(`${name} must be an http or https address, such as https://cdn.example/path, not "${text}"`)
+  }
+  return text
+}
 
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
 
@@ -63,31 +108,24 @@ function trustProxyOf(text: string | undefined): TrustProxy {
   return entries
 }
 
-/** The service's settings from the environment, with their defaults. */
-export function configFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+const builtAppOnDisk = (): Surroundings => ({ builtApp: existsSync(join(APP_DIR, 'index.html')) ? APP_DIR : undefined })
+
+/** Every setting of the service from the environment, defaults filled in; a bad value throws a ConfigError naming it. */
+export function loadConfig(env: NodeJS.ProcessEnv, { builtApp }: Surroundings = builtAppOnDisk()): ServerConfig {
   return {
     port: portOf(env['PORT']),
     host: setting(env['HOST']) ?? DEFAULTS.host,
     dbPath: setting(env['LUMORA_DB']) ?? DEFAULTS.dbPath,
     databaseUrl: setting(env['DATABASE_URL']),
-    staticDir: setting(env['LUMORA_APP_DIR']),
+    staticDir: setting(env['LUMORA_APP_DIR']) ?? builtApp,
+    mediaDir: MEDIA_DIR,
     settings: {
-      baseUrl: setting(env['LUMORA_BASE_URL']),
-      iconFontUrl: setting(env['LUMORA_ICON_FONT_URL']),
-      sampleVideoUrl: setting(env['LUMORA_SAMPLE_VIDEO_URL']),
+      baseUrl: addressOf(env, 'LUMORA_BASE_URL'),
+      iconFontUrl: addressOf(env, 'LUMORA_ICON_FONT_URL'),
+      sampleVideoUrl: addressOf(env, 'LUMORA_SAMPLE_VIDEO_URL'),
     },
     trustProxy: trustProxyOf(env['LUMORA_TRUST_PROXY']),
     logger: true,
+    workers: workersOf(env['LUMORA_WORKERS']),
   }
-}
-
-/** How many service processes share the port (LUMORA_WORKERS); 1 runs the service in this process alone. */
-export function workersFromEnv(env: NodeJS.ProcessEnv): number {
-  const text = env['LUMORA_WORKERS']?.trim() ?? ''
-  if (text === '') return DEFAULTS.workers
-  const workers = Number(text)
-  if (!WHOLE.test(text) || workers < 1 || workers > MAX_WORKERS) {
-    throw new ConfigError(`LUMORA_WORKERS must be a number from 1 to ${MAX_WORKERS}, not "${text}"`)
-  }
-  return workers
 }

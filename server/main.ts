@@ -1,8 +1,9 @@
+// The service's entry: run as a program, or imported to start it from code.
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { runService } from './process/run'
 
-export { configFromEnv, type ServerOptions } from './config'
+export { loadConfig, type ServerConfig } from './config'
 export { startServer, type RunningServer } from './process/start-server'
 
 // Run as a program (`node build/main.js`, or through tsx in development): serve until stopped.

@@ -3,12 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { configFromEnv } from './config'
+import { loadConfig } from './config'
 import { startTestServer, type TestServer } from './testing/harness'
 import { rawRequest } from './testing/raw-request'
 import { TEST_STORES } from './testing/stores'
-import { SETTINGS_ELEMENT_ID, scriptSafeJson } from './http/app-page'
-import { SETTINGS_ELEMENT_ID as APP_READS } from '../src/common/settings'
+import { scriptSafeJson } from './http/app-page'
 
 // One server with a small built app and media folder of its own, so nothing depends on the real files.
 let server: TestServer
@@ -76,7 +75,7 @@ describe('settings.json', () => {
       LUMORA_ICON_FONT_URL: 'https://cdn.example/icons.ttf',
       LUMORA_SAMPLE_VIDEO_URL: '',
     }
-    const configured = await startTestServer({ settings: configFromEnv(env).settings })
+    const configured = await startTestServer({ settings: loadConfig(env).settings })
     try {
       const settings = (await (await fetch(`${configured.url}/settings.json`)).json()) as Record<string, string>
       expect(settings).toEqual({
@@ -223,10 +222,6 @@ describe('documents of our own origin but the app page', () => {
 })
 
 describe('scriptSafeJson', () => {
-  it('writes the element the app reads', () => {
-    expect(SETTINGS_ELEMENT_ID).toBe(APP_READS)
-  })
-
   it('keeps any text inside its script element and parses back to the same value', () => {
     const value = { a: '</script><!-- \u2028 & \u2029 >' }
     const json = scriptSafeJson(value)

@@ -1,6 +1,7 @@
+// Article bodies of an imported content file, sanitised as the app's article view sanitises them.
 import { createRequire } from 'node:module'
 import type { WindowLike } from 'dompurify'
-import { createArticleSanitizer, type ArticleSanitizer } from '../../src/platform/controls/rich-text/sanitize'
+import { createArticleSanitizer, type ArticleSanitizer } from '../../contract/article-html'
 import type { SeedNews } from '../seed/types'
 
 // Stored bodies point at paths on this service; any http(s) origin serves to judge them.

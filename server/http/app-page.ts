@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
+import { SETTINGS_ELEMENT_ID } from '../../contract/settings'
 import { requestOrigin } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
 import { refuseFraming } from './document-sandbox'
-
-/** The id of the script element that carries the settings; the app's boot reads it. */
-export const SETTINGS_ELEMENT_ID = 'lumora-settings'
 
 /**
  * JSON that can stand inside a script element: "<" never appears raw, so no "</script>" or "<!--"

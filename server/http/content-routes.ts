@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ContentStore } from '../store/types'
-import { AnswerCache } from './answer-cache'
-import { AnswersFirst } from './answer-fast-path'
+import type { AnswersFirst } from './answer-cache'
 import { notFound, ok } from './envelope'
 import { requestOrigin } from './origin'
 import { formOf, paging, placement, requiredWholeNumber, type Form } from './params'
@@ -78,17 +77,17 @@ function endpoints(store: ContentStore): Record<string, Endpoint> {
 
 /**
  * The eight endpoints: POST, form-encoded parameters, an envelope around the payload. A 200 answer is kept as sent,
- * and the same request is answered with it, ahead of the framework, until the content changes.
+ * and the same request is answered with it, ahead of the framework, until the content changes (see answer-cache/).
  */
-export function registerContentRoutes(app: FastifyInstance, store: ContentStore, answers = new AnswerCache(() => store.version())): void {
-  const table = endpoints(store)
-  const first = new AnswersFirst(answers, new Set(Object.keys(table).map((path) => CONTENT_PREFIX + path)))
-  for (const [path, { payload, handle }] of Object.entries(table)) {
+export function registerContentRoutes(app: FastifyInstance, store: ContentStore, first: AnswersFirst): void {
+  for (const [path, { payload, handle }] of Object.entries(endpoints(store))) {
+    first.serve(CONTENT_PREFIX + path)
     app.post(
       CONTENT_PREFIX + path,
       {
         schema: { response: envelopeOf(payload) },
         preParsing: (request, _reply, body, done) => done(null, first.replay(request.raw) ?? body),
+        // the way into the cache; see answer-cache/door.ts
         onSend: (request, reply, sent, done) => {
           first.keep(request.raw, reply, sent)
           done(null, sent)
@@ -97,5 +96,4 @@ export function registerContentRoutes(app: FastifyInstance, store: ContentStore,
       async (request) => ok(await handle(formOf(request.body), requestOrigin(request))),
     )
   }
-  first.install(app)
 }

@@ -1,3 +1,4 @@
+// Errors in the envelope: what routes throw, what plugins refuse, and what node's HTTP parser could not read.
 import type { ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -43,16 +44,24 @@ export function registerErrorHandling(app: FastifyInstance): void {
     void reply.code(code).type('application/json; charset=utf-8')
     return JSON.stringify(failure(code, payload))
   })
-  // Bytes that are no HTTP request never reach a route; Fastify's own answer to them is not our envelope.
+}
+
+/**
+ * Bytes that are no HTTP request never reach a route, and Fastify's own answer to them is not our envelope: its
+ * `clientErrorHandler` option, and the hook that tells it whether an answer on the connection has begun.
+ */
+export function malformedRequests(): { clientErrorHandler: (error: ParseError, socket: Duplex) => void; watch(app: FastifyInstance): void } {
   const answering = new WeakMap<object, Set<ServerResponse>>()
-  app.addHook('onRequest', async (request, reply) => {
-    const answers = answering.get(request.raw.socket) ?? new Set()
-    answering.set(request.raw.socket, answers.add(reply.raw))
-    reply.raw.once('close', () => answers.delete(reply.raw))
-  })
   const begun = (socket: Duplex): boolean => [...(answering.get(socket) ?? [])].some((response) => response.headersSent)
-  app.server.removeAllListeners('clientError')
-  app.server.on('clientError', (error: ParseError, socket: Duplex) => answerMalformedRequest(error, socket, begun(socket)))
+  return {
+    clientErrorHandler: (error, socket) => answerMalformedRequest(error, socket, begun(socket)),
+    watch: (app) =>
+      app.addHook('onRequest', async (request, reply) => {
+        const answers = answering.get(request.raw.socket) ?? new Set()
+        answering.set(request.raw.socket, answers.add(reply.raw))
+        reply.raw.once('close', () => answers.delete(reply.raw))
+      }),
+  }
 }
 
 /**

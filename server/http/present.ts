@@ -1,39 +1,16 @@
-import type { AdvertRow, AppRow, ArticleRow, CategoryRow, NewsRow, Page, VideoRow } from '../store/types'
+import type { Sent } from '../../contract/fields'
+import type { ADVERT, APP, ARTICLE, CATEGORY, NEWS, VIDEO } from '../../contract/records'
+import type { AdvertRow, AppRow, ArticleRow, NewsRow, Page, VideoRow } from '../store/types'
 
 // Records as the endpoints answer them: every address absolute, so an app served elsewhere can load it.
 // The store's rows are shared between answers, so each answer builds new objects.
 
-export interface PictureFile {
-  url: string
-}
-
-export interface NewsItem {
-  id: number
-  title: string
-  files: PictureFile[]
-  videoSrc: string
-  bySource: string
-  createTime: string
-}
-
-export interface ArticleItem extends NewsItem {
-  readNum: number
-  cnts: string
-}
-
-export interface AdvertItem {
-  id: number
-  advert: true
-  title: string
-  advertUrl: string
-  linkurl: string
-  createTime: string
-  videoSrc: string
-}
-
-export type NewsCategory = CategoryRow
-export type VideoItem = VideoRow
-export type AppItem = AppRow
+export type NewsItem = Sent<typeof NEWS>
+export type ArticleItem = Sent<typeof ARTICLE>
+export type AdvertItem = Sent<typeof ADVERT> & { advert: true }
+export type NewsCategory = Sent<typeof CATEGORY>
+export type VideoItem = Sent<typeof VIDEO>
+export type AppItem = Sent<typeof APP>
 
 /** A path on this service made absolute; "" and other addresses stay as they are. */
 export const absolute = (origin: string, path: string): string =>

@@ -1,46 +1,37 @@
-// Response schemas of the eight endpoints: they document the records and let Fastify serialise them quickly.
+// Response schemas of the eight endpoints, derived from the records' field tables: they document the records and
+// let Fastify serialise them quickly.
+import type { Field, Fields, Scalar } from '../../contract/fields'
+import { ADVERT, APP, ARTICLE, CATEGORY, NEWS, VIDEO } from '../../contract/records'
 
 const text = { type: 'string' } as const
 const integer = { type: 'integer' } as const
 
+// what this service sends of each wire type, its numbers all whole; the app's second type is another service's
+const SENT: Record<Scalar, object> = {
+  string: text,
+  number: integer,
+  boolean: { type: 'boolean' },
+  'number|string': integer,
+  'string|number': text,
+}
+
+// every member is always sent, tolerated or not
 const object = (properties: Record<string, object>) =>
   ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const
 
-const newsMembers = {
-  id: integer,
-  title: text,
-  files: { type: 'array', items: object({ url: text }) },
-  videoSrc: text,
-  bySource: text,
-  createTime: text,
-}
+const fieldSchema = (field: Field): object =>
+  typeof field === 'string' ? SENT[field.replace('?', '') as Scalar] : { type: 'array', items: recordSchema(field.list) }
+
+export const recordSchema = (fields: Fields) =>
+  object(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)])))
 
 export const RECORD_SCHEMAS = {
-  category: object({ id: integer, name: text }),
-  news: object(newsMembers),
-  article: object({ ...newsMembers, readNum: integer, cnts: text }),
-  advert: object({
-    id: integer,
-    advert: { type: 'boolean' },
-    title: text,
-    advertUrl: text,
-    linkurl: text,
-    createTime: text,
-    videoSrc: text,
-  }),
-  video: object({
-    id: integer,
-    src: text,
-    cover: text,
-    title: text,
-    author: text,
-    avatar: text,
-    likeNum: integer,
-    commentNum: integer,
-    shareNum: integer,
-    createTime: text,
-  }),
-  app: object({ id: integer, image: text, name: text, rmk: text, createTime: text, linkurl: text }),
+  category: recordSchema(CATEGORY),
+  news: recordSchema(NEWS),
+  article: recordSchema(ARTICLE),
+  advert: recordSchema(ADVERT),
+  video: recordSchema(VIDEO),
+  app: recordSchema(APP),
 }
 
 export const pageOf = (record: object) =>

@@ -8,7 +8,6 @@ import { MAX_DEATHS } from './restart-policy'
 import { START_TIMEOUT_MS, isRunning, nodeChildren, startServiceProcess, type ServiceProcess } from './testing/service-process'
 
 const TEST_TIMEOUT_MS = 4 * START_TIMEOUT_MS
-const POLL_MS = 100
 
 let dir: string
 let service: ServiceProcess | undefined
@@ -42,15 +41,6 @@ async function categories(url: string): Promise<unknown[]> {
   return ((await res.json()) as { data: unknown[] }).data
 }
 
-/** Polls a real process's state until `ready` holds; the deadline keeps a broken cluster from hanging the run. */
-async function until(what: string, ready: () => boolean): Promise<void> {
-  const end = Date.now() + START_TIMEOUT_MS
-  while (!ready()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS))
-  }
-}
-
 async function startCluster(env: Record<string, string>): Promise<{ running: ServiceProcess; url: string }> {
   const running = startServiceProcess({ PORT: '0', LUMORA_WORKERS: '2', ...env })
   service = running
@@ -70,14 +60,11 @@ describe.runIf(process.platform === 'linux')('LUMORA_WORKERS=2', () => {
 
       const [killed = 0, survivor = 0] = workers
       process.kill(killed, 'SIGKILL')
-      await running.waitFor('stderr', new RegExp(`service process ${killed} exited \\(SIGKILL\\); starting another`))
-      await until('a replacement', () => {
-        const now = nodeChildren(running.pid)
-        return now.length === 2 && !now.includes(killed) && now.includes(survivor)
-      })
+      const [, started = ''] = await running.waitFor('stderr', new RegExp(`service process ${killed} exited \\(SIGKILL\\); started (\\d+) in its place`))
+      const replaced = nodeChildren(running.pid)
+      expect(new Set(replaced)).toEqual(new Set([survivor, Number(started)]))
       expect(await categories(url)).not.toHaveLength(0)
 
-      const replaced = nodeChildren(running.pid)
       running.signal('SIGTERM')
       expect(await running.exited()).toBe(0)
       expect(replaced.filter(isRunning)).toEqual([])

@@ -1,5 +1,6 @@
+// The cluster's primary process: it forks, watches and stops the service processes.
 import cluster, { type Worker } from 'node:cluster'
-import { DEFAULTS, type ServerOptions } from '../config'
+import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
 import { isWorkerMessage } from './messages'
 import { MAX_DEATHS, restartPolicy } from './restart-policy'
@@ -9,12 +10,13 @@ import { onStopSignal } from './stop-signal'
 export const STOP_GRACE_MS = 10_000
 
 /**
- * The cluster's primary: it seeds the store once, forks `count` service processes sharing the port, announces
+ * The cluster's primary: it seeds the store once, forks `config.workers` service processes sharing the port, announces
  * the address once all listen, replaces one that dies (within bounds) and stops them all on SIGINT or SIGTERM.
  */
-export async function runPrimary(config: ServerOptions, count: number, banner: string): Promise<void> {
+export async function runPrimary(config: ServerConfig, banner: string): Promise<void> {
+  const count = config.workers
   // A new SQLite file is created and seeded here, once, rather than by every worker at the same moment.
-  const store = await openStore({ dbPath: config.dbPath ?? DEFAULTS.dbPath, databaseUrl: config.databaseUrl })
+  const store = await openStore(config)
   await store.close()
 
   const living = new Set<Worker>()
@@ -24,8 +26,10 @@ export async function runPrimary(config: ServerOptions, count: number, banner: s
   let announced = false
   let exitCode: number | null = null
 
-  const fork = (): void => {
-    living.add(cluster.fork())
+  const fork = (): Worker => {
+    const worker = cluster.fork()
+    living.add(worker)
+    return worker
   }
 
   const stop = (code: number): void => {
@@ -65,13 +69,14 @@ export async function runPrimary(config: ServerOptions, count: number, banner: s
       // one that cannot start now will not start on a retry either (a port in use, a database refusing us)
       console.error(failure ?? `Lumora could not start: a service process exited (${how}) before it was listening`)
       stop(1)
-    } else if (!policy.replace(Date.now())) {
+    } else if (!policy.replace()) {
       console.error(`Lumora stopped: service processes keep exiting (more than ${MAX_DEATHS} within a minute), the last with ${how}`)
       stop(1)
     } else {
       const why = failure === undefined ? how : `${how}; ${failure}`
-      console.error(`Lumora: service process ${worker.process.pid ?? '?'} exited (${why}); starting another`)
-      fork()
+      // forked before the line is printed, so whoever reads the line finds the new process
+      const replacement = fork()
+      console.error(`Lumora: service process ${worker.process.pid ?? '?'} exited (${why}); started ${replacement.process.pid ?? '?'} in its place`)
     }
   })
 

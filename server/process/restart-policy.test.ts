@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { DEATH_WINDOW_MS, MAX_DEATHS, restartPolicy } from './restart-policy'
 
+/** The policy's answers to deaths at the given times (ms), read from a clock the test moves. */
 const replaying = (deaths: number[]): boolean[] => {
-  const policy = restartPolicy()
-  return deaths.map((at) => policy.replace(at))
+  let clock = 0
+  const policy = restartPolicy({ now: () => clock })
+  return deaths.map((at) => {
+    clock = at
+    return policy.replace()
+  })
 }
 
 describe('restartPolicy', () => {
@@ -22,5 +27,14 @@ describe('restartPolicy', () => {
   it('keeps replacing deaths that come slower than the window allows, however many', () => {
     const slow = Array.from({ length: 50 }, (_, i) => (i * DEATH_WINDOW_MS) / MAX_DEATHS)
     expect(replaying(slow).every(Boolean)).toBe(true)
+  })
+
+  it('reads the clock at each death, not once', () => {
+    let clock = 0
+    const policy = restartPolicy({ now: () => clock, limit: 1, windowMs: 10 })
+    expect(policy.replace()).toBe(true)
+    clock = 10
+    expect(policy.replace()).toBe(true)
+    expect(policy.replace()).toBe(false)
   })
 })

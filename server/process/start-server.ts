@@ -1,5 +1,6 @@
+// One service in this process: its store opened, its app built and listening.
 import { buildApp } from '../app'
-import { DEFAULTS, type ServerOptions } from '../config'
+import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
 import { checkAppFolder } from './app-folder'
 
@@ -16,27 +17,19 @@ function urlOf(address: string | { address: string; port: number } | null, host:
 }
 
 /** Opens the store (seeding a new file), builds the app and listens. */
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? DEFAULTS.host
-  if (options.staticDir !== undefined) checkAppFolder(options.staticDir)
-  const store = await openStore({ dbPath: options.dbPath ?? DEFAULTS.dbPath, databaseUrl: options.databaseUrl })
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  if (config.staticDir !== undefined) checkAppFolder(config.staticDir)
+  const store = await openStore(config)
   try {
-    const app = await buildApp({
-      store,
-      settings: options.settings,
-      staticDir: options.staticDir,
-      mediaDir: options.mediaDir,
-      trustProxy: options.trustProxy,
-      logger: options.logger,
-    })
+    const app = await buildApp({ ...config, store })
     try {
-      await app.listen({ port: options.port ?? DEFAULTS.port, host })
+      await app.listen({ port: config.port, host: config.host })
     } catch (error) {
       await app.close()
       throw error
     }
     return {
-      url: urlOf(app.server.address(), host),
+      url: urlOf(app.server.address(), config.host),
       close: async () => {
         await app.close()
         await store.close()

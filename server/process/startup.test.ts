@@ -30,6 +30,7 @@ describe('a service that cannot start', () => {
     ['a port that is not a number', () => ({ PORT: 'eighty' }), /PORT must be a number/],
     ['no workers', () => ({ LUMORA_WORKERS: '0' }), /LUMORA_WORKERS must be a number from 1/],
     ['a proxy setting that is no address', () => ({ LUMORA_TRUST_PROXY: 'sometimes' }), /LUMORA_TRUST_PROXY must be/],
+    ['an app address with a typo', () => ({ LUMORA_ICON_FONT_URL: 'htp://cdn.example/i.ttf' }), /LUMORA_ICON_FONT_URL must be an http or https address/],
     ['a port in use', () => ({ PORT: String(busyPort) }), /cannot listen on 127\.0\.0\.1:\d+: the port is already in use/],
     ['a port in use, with workers', () => ({ PORT: String(busyPort), LUMORA_WORKERS: '2' }), /cannot listen on 127\.0\.0\.1:\d+: the port is already in use/],
     ['a host that is not this machine', () => ({ HOST: '203.0.113.7' }), /cannot listen on 203\.0\.113\.7: the address is not one of this machine/],

@@ -1,4 +1,5 @@
-import type { ServerOptions } from '../config'
+// A service process of the cluster.
+import type { ServerConfig } from '../config'
 import type { WorkerMessage } from './messages'
 import { startServer } from './start-server'
 import { startupMessage } from './startup-error'
@@ -12,7 +13,7 @@ function tell(message: WorkerMessage): Promise<void> {
 }
 
 /** One of the cluster's service processes: it reports listening, or the one line that kept it from starting. */
-export async function runWorker(config: ServerOptions, env: NodeJS.ProcessEnv): Promise<void> {
+export async function runWorker(config: ServerConfig, env: NodeJS.ProcessEnv): Promise<void> {
   try {
     const server = await startServer(config)
     onStopSignal(() => {

@@ -1,6 +1,8 @@
+// Store reads remembered until the content changes, beneath the answer cache that keeps whole answers.
 /**
- * Remembers read results until the data changes. `version` must change whenever the data does
- * (SQLite's data_version does for commits by other connections; this store never writes after seeding).
+ * Remembers read results until the data changes. `version` must change whenever the data does, whoever wrote it:
+ * the store's own writes (a content import) as well as other connections' and processes' (SQLite's data_version, or
+ * PostgreSQL's change notices). The answer cache follows the same version, so both forget at the same change.
  * Holds at most `limit` entries, dropping the least recently used.
  */
 export class ReadCache {

@@ -1,67 +1,34 @@
+import type { Sent } from '../../contract/fields'
+import type { ADVERT, APP, ARTICLE, CATEGORY, NEWS, PageResult, VIDEO } from '../../contract/records'
 import type { SeedContent } from '../seed/types'
 
 // Records as the store keeps them: picture, video and link members are paths on this service ("/media/..."),
 // made absolute per request by the HTTP layer.
 
-export interface CategoryRow {
-  id: number
-  name: string
-}
+export type CategoryRow = Sent<typeof CATEGORY>
 
-export interface NewsRow {
-  id: number
-  title: string
+export type NewsRow = Omit<Sent<typeof NEWS>, 'files'> & {
   /** Picture paths, 0, 1 or 3 of them. */
   files: string[]
   /** A clip path, or "" when the item has no video. */
   videoSrc: string
-  bySource: string
-  createTime: string
 }
 
-export interface ArticleRow extends NewsRow {
-  readNum: number
-  /** The article body as HTML; its pictures point at paths on this service. */
-  cnts: string
-}
+/** `cnts`, the article body as HTML, has its pictures at paths on this service. */
+export type ArticleRow = NewsRow & Pick<Sent<typeof ARTICLE>, 'readNum' | 'cnts'>
 
 /** 1: the video feed's adverts, 2: the news feed's. */
 export type AdvertPlacement = 1 | 2
 
-export interface AdvertRow {
-  id: number
-  lb: AdvertPlacement
-  title: string
-  advertUrl: string
-  linkurl: string
-  createTime: string
-  videoSrc: string
-}
+/** Every stored advert is one: `advert` is added as it is sent. */
+export type AdvertRow = Omit<Sent<typeof ADVERT>, 'advert'> & { lb: AdvertPlacement }
 
-export interface VideoRow {
-  id: number
-  src: string
-  cover: string
-  title: string
-  author: string
-  avatar: string
-  likeNum: number
-  commentNum: number
-  shareNum: number
-  createTime: string
-}
+export type VideoRow = Sent<typeof VIDEO>
 
-export interface AppRow {
-  id: number
-  image: string
-  name: string
-  rmk: string
-  createTime: string
-  linkurl: string
-}
+export type AppRow = Sent<typeof APP>
 
-export interface Page<T> {
-  records: T[]
+/** A page as the store reads it, with the counts the service sends beside the records. */
+export interface Page<T> extends PageResult<T> {
   total: number
   size: number
   current: number

@@ -1,6 +1,9 @@
-import { startServer, type RunningServer, type ServerOptions } from '../main'
+// Test services and stores: a real service on loopback, or a store alone, each fresh and removed on close.
+import type { ServerConfig } from '../config'
+import { startServer, type RunningServer } from '../main'
 import { openStore } from '../store/open'
 import type { ContentStore } from '../store/types'
+import { testConfig } from './config'
 import { freshPlace } from './store-place'
 import type { StoreKind } from './stores'
 
@@ -11,7 +14,7 @@ export interface TestServer extends RunningServer {
   data<T>(path: string, form?: Record<string, string | number>): Promise<T>
 }
 
-export interface TestServerOptions extends ServerOptions {
+export interface TestServerOptions extends Partial<ServerConfig> {
   /** Which store holds the content; SQLite by default. */
   store?: StoreKind
 }
@@ -20,7 +23,7 @@ export interface TestServerOptions extends ServerOptions {
 export async function openTestStore(kind: StoreKind): Promise<{ store: ContentStore; close(): Promise<void> }> {
   const place = await freshPlace(kind)
   try {
-    const store = await openStore({ dbPath: place.options.dbPath ?? '', databaseUrl: place.options.databaseUrl })
+    const store = await openStore(place.options)
     return {
       store,
       close: async () => {
@@ -42,7 +45,7 @@ export async function startTestServer({ store = 'sqlite', ...options }: TestServ
   const place = await freshPlace(store)
   let server: RunningServer
   try {
-    server = await startServer({ port: 0, host: '127.0.0.1', ...place.options, ...options })
+    server = await startServer(testConfig({ ...place.options, ...options }))
   } catch (error) {
     await place.remove()
     throw error

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { Client } from 'pg'
-import { testDatabaseUrl } from './stores'
+import { testDatabaseUrl } from './pg-provided'
 
 export interface TestDatabase {
   /** Address of a new, empty database. */

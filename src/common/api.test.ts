@@ -45,9 +45,9 @@ describe('the two request operations', () => {
     createFeedRequest(http, vi.fn())(endpoints.InformationVedio, [['size', 10], ['current', 1]], feed)
     const envelope = { code: 200, msg: 'ok', data: [{ id: 1, name: '推荐' }] }
     sent[0]?.answer(envelope)
-    sent[1]?.answer({ code: 200, data: { records: [{ id: 5 }] } })
+    sent[1]?.answer({ code: 200, data: { records: [{ id: 5, src: 'a.mp4', avatar: '' }] } })
     expect(shared).toHaveBeenCalledExactlyOnceWith(envelope)
-    expect(feed).toHaveBeenCalledExactlyOnceWith({ records: [{ id: 5 }] })
+    expect(feed).toHaveBeenCalledExactlyOnceWith({ records: [{ id: 5, src: 'a.mp4', avatar: '' }] })
   })
 
   it.each([
@@ -57,9 +57,31 @@ describe('the two request operations', () => {
     ['a page without records', { data: { total: 0 } }, 'InformationPage'],
     ['a list where a page is due', { data: [] }, 'InformationVedio'],
     ['an array where one article is due', { data: [] }, 'InformationDetail'],
-    ['a null advert among the records', { data: { records: [{ id: 1 }, null] } }, 'AdvApiByPage'],
+    ['a null advert among the records', { data: { records: [{ advert: true, advertUrl: 'a.png' }, null] } }, 'AdvApiByPage'],
     ['a number among the news records', { data: { records: [3] } }, 'InformationPage'],
     ['a null category', { data: [{ id: 1, name: 'a' }, null] }, 'InformationitemList'],
+    // a record whose member has the wrong type, or lacks one the screen cannot do without
+    ['an advert without its picture, which tells it from a video', { data: [{ advert: true, linkurl: 'x' }] }, 'AdvApiAll'],
+    ['an advert picture that is a number', { data: [{ advert: true, advertUrl: 7 }] }, 'AdvApiAll'],
+    ['an advert not marked as one', { data: { records: [{ advertUrl: 'a.png', linkurl: 'x' }] } }, 'AdvApiByPage'],
+    ['an advert link that is a number', { data: { records: [{ advert: true, advertUrl: 'a.png', linkurl: 3 }] } }, 'AdvApiByPage'],
+    ['an application name that is a number', { data: [{ name: 3 }] }, 'ApplicationByHot'],
+    ['an application picture that is an object', { data: { records: [{ image: { url: 'a.png' } }] } }, 'ApplicationByHotPage'],
+    ['a category without an id', { data: [{ name: '推荐' }] }, 'InformationitemList'],
+    ['a category id that is a boolean', { data: [{ id: true, name: '推荐' }] }, 'InformationitemList'],
+    ['a news title that is a number', { data: { records: [{ id: 1, title: 5, files: [] }] } }, 'InformationPage'],
+    ['news pictures that are not a list', { data: { records: [{ id: 1, title: 'a', files: 'a.png' }] } }, 'InformationPage'],
+    ['a news item without its pictures', { data: { records: [{ id: 1, title: 'a' }] } }, 'InformationPage'],
+    ['a null picture', { data: { records: [{ id: 1, files: [null] }] } }, 'InformationPage'],
+    ['a picture address that is a number', { data: { records: [{ id: 1, files: [{ url: 1 }] }] } }, 'InformationPage'],
+    ['a news time that is a boolean', { data: { records: [{ id: 1, files: [], createTime: false }] } }, 'InformationPage'],
+    ['a news advert mark that is a text', { data: { records: [{ id: 1, files: [], advert: 'yes' }] } }, 'InformationPage'],
+    ['an article body that is a number', { data: { title: 'a', cnts: 42 } }, 'InformationDetail'],
+    ['a read count that is a boolean', { data: { title: 'a', readNum: true } }, 'InformationDetail'],
+    ['article pictures that are not a list', { data: { files: {} } }, 'InformationDetail'],
+    ['a video without its clip', { data: { records: [{ id: 1, avatar: '' }] } }, 'InformationVedio'],
+    ['a null avatar', { data: { records: [{ src: 'a.mp4', avatar: null }] } }, 'InformationVedio'],
+    ['a like count that is a text', { data: { records: [{ src: 'a.mp4', avatar: '', likeNum: '12' }] } }, 'InformationVedio'],
   ] as const)('treat an answer with %s as failed: nothing is called, one line is written', (_what, json, key) => {
     const { http, sent } = recordingTransport()
     const log = vi.fn()
@@ -73,5 +95,38 @@ describe('the two request operations', () => {
     expect(shared).not.toHaveBeenCalled()
     expect(feed).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledTimes(2)
+  })
+
+  // what a screen lacks it shows as empty, or with the application list's fallbacks
+  it.each([
+    ['an advert with only its mark and picture', 'AdvApiAll', [{ advert: true, advertUrl: '' }]],
+    ['a page of such adverts', 'AdvApiByPage', { records: [{ advert: true, advertUrl: 'a.png' }] }],
+    ['an application without a member', 'ApplicationByHot', [{}]],
+    ['a page of applications with a numeric time', 'ApplicationByHotPage', { records: [{ id: 'p1', createTime: 20260101 }] }],
+    ['a category with only an id, a text', 'InformationitemList', [{ id: 'c1' }]],
+    ['a news item with an id and an empty picture list', 'InformationPage', { records: [{ id: 'n1', files: [] }] }],
+    ['a news item with a picture lacking its address and a numeric time', 'InformationPage', { records: [{ id: 2, files: [{}], createTime: 1 }] }],
+    ['an article without a member', 'InformationDetail', {}],
+    ['a video with only its clip and avatar', 'InformationVedio', { records: [{ src: 'a.mp4', avatar: '' }] }],
+  ] as const)('accept %s', (_what, key, data) => {
+    const { http, sent } = recordingTransport()
+    const feed = vi.fn()
+    const endpoint: Endpoint<unknown> = endpoints[key]
+    createFeedRequest(http, vi.fn())(endpoint, [], feed)
+    expect(sent[0]?.answer({ data: structuredClone(data) })).toBe(true)
+    expect(feed).toHaveBeenCalledExactlyOnceWith(data)
+  })
+
+  it('take a missing member sent as null for an absent one, and a needed member sent as null as a failure', () => {
+    const { http, sent } = recordingTransport()
+    const feed = vi.fn()
+    createFeedRequest(http, vi.fn())(endpoints.InformationPage, [], feed)
+    createFeedRequest(http, vi.fn())(endpoints.InformationitemList, [], feed)
+    const verdicts = [
+      sent[0]?.answer({ data: { records: [{ id: 1, title: null, files: [{ url: null }], linkurl: null }] } }),
+      sent[1]?.answer({ data: [{ id: null, name: '推荐' }] }),
+    ]
+    expect(verdicts).toEqual([true, false])
+    expect(feed).toHaveBeenCalledExactlyOnceWith({ records: [{ id: 1, files: [{}] }] })
   })
 })

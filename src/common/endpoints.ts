@@ -1,4 +1,7 @@
-import type { AdvertRecord, AppRecord, ArticleItem, NewsCategory, NewsItem, PageResult, VideoRecord } from './records'
+// The Content service's eight endpoints, each with the check its answer's payload must pass.
+import { fits, isObject } from '../../contract/check'
+import type { Fields, Received } from '../../contract/fields'
+import { ADVERT, APP, ARTICLE_READ, CATEGORY, NEWS_READ, VIDEO, type PageResult } from '../../contract/records'
 
 /** An endpoint's address, tagged with the payload its answer's `data` holds. */
 export interface Endpoint<T> {
@@ -10,21 +13,29 @@ export interface Endpoint<T> {
   readonly payload?: T
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-// a list holding anything but records (a null, a number) would crash the screen that draws it
-const isList = <T>(v: unknown): v is T[] => Array.isArray(v) && v.every(isObject)
-const isPage = <T>(v: unknown): v is PageResult<T> => isObject(v) && isList(v['records'])
-const isRecord = <T>(v: unknown): v is T => isObject(v)
+// one record with a member of the wrong type fails the whole answer: a screen would draw or send it as it came
+const isList =
+  <F extends Fields>(fields: F) =>
+  (v: unknown): v is Received<F>[] =>
+    Array.isArray(v) && v.every((record) => fits(fields, record))
+const isPage =
+  <F extends Fields>(fields: F) =>
+  (v: unknown): v is PageResult<Received<F>> =>
+    isObject(v) && isList(fields)(v['records'])
+const isOne =
+  <F extends Fields>(fields: F) =>
+  (v: unknown): v is Received<F> =>
+    fits(fields, v)
 
 const TABLE = {
-  AdvApiAll: ['AdvApi/advByAllList', isList<AdvertRecord>],
-  AdvApiByPage: ['AdvApi/advByPage', isPage<AdvertRecord>],
-  ApplicationByHot: ['AdvApi/applicationByHot', isList<AppRecord>],
-  ApplicationByHotPage: ['AdvApi/applicationByPage', isPage<AppRecord>],
-  InformationitemList: ['InformationApi/itemList', isList<NewsCategory>],
-  InformationPage: ['InformationApi/page', isPage<NewsItem>],
-  InformationDetail: ['InformationApi/detail', isRecord<ArticleItem>],
-  InformationVedio: ['VideoInfoApi/page', isPage<VideoRecord>],
+  AdvApiAll: ['AdvApi/advByAllList', isList(ADVERT)],
+  AdvApiByPage: ['AdvApi/advByPage', isPage(ADVERT)],
+  ApplicationByHot: ['AdvApi/applicationByHot', isList(APP)],
+  ApplicationByHotPage: ['AdvApi/applicationByPage', isPage(APP)],
+  InformationitemList: ['InformationApi/itemList', isList(CATEGORY)],
+  InformationPage: ['InformationApi/page', isPage(NEWS_READ)],
+  InformationDetail: ['InformationApi/detail', isOne(ARTICLE_READ)],
+  InformationVedio: ['VideoInfoApi/page', isPage(VIDEO)],
 } as const
 
 export type EndpointKey = keyof typeof TABLE

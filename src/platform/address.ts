@@ -1,13 +1,9 @@
+// Keeps the browser's address and history in step with the navigation stack.
 import type { PageContext } from './types'
 import type { Navigator } from './navigator'
 import type { HistoryPort } from './history-port'
 import type { Target } from './route-targets'
-
-/** What our history entries carry: which app run wrote them, and the stack depth they show. */
-interface EntryState {
-  lumora: string
-  depth: number
-}
+import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type EntryState } from './address-state'
 
 export interface AddressSync {
   /** Writes the stack into the address, then opens the screen the address named at start. */
@@ -22,21 +18,8 @@ export interface AddressSync {
  */
 export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Window = window): AddressSync {
   const session = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`
-  /** Depth of the browser's current entry, as far as we wrote it. */
-  let historyDepth = 0
-  /** A history.go of ours is on its way; its popstate settles it. */
-  let going = false
-  /** The current entry is not ours yet: the next stack change takes it over. */
-  let claiming = false
-  let claimHref = ''
-  /** The foreign address last opened: a popstate and a hashchange for one edit open it once. */
-  let openedHref = ''
-
-  const ours = (value: unknown): EntryState | null => {
-    if (typeof value !== 'object' || value === null) return null
-    const { lumora, depth } = value as Partial<EntryState>
-    return lumora === session && typeof depth === 'number' ? { lumora, depth } : null
-  }
+  const state = startState()
+  const entry = (): EntryState | null => ourEntry(session, win.history.state)
 
   // The browser percent-encodes some characters of a fragment; compare in its form.
   const hashOf = (url: string): string => {
@@ -47,33 +30,21 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
   const showing = (url: string | undefined): boolean => url !== undefined && win.location.hash === hashOf(url)
 
   function write(mode: 'push' | 'replace', depth: number, url: string): void {
-    const state: EntryState = { lumora: session, depth }
-    if (mode === 'push') win.history.pushState(state, '', hashOf(url))
-    else win.history.replaceState(state, '', hashOf(url))
-    historyDepth = depth
-    openedHref = ''
+    const written: EntryState = { lumora: session, depth }
+    if (mode === 'push') win.history.pushState(written, '', hashOf(url))
+    else win.history.replaceState(written, '', hashOf(url))
   }
 
   function sync(): void {
-    if (going) return
     const urls = nav.urls()
-    const depth = urls.length - 1
-    if (depth < 0) return
-    if (claiming) {
-      claiming = false
-      historyDepth = depth
-    }
-    if (historyDepth > depth) {
-      going = true
-      win.history.go(depth - historyDepth)
-      return
-    }
-    const here = urls[historyDepth]
-    if (here !== undefined && (!showing(here) || !ours(win.history.state))) write('replace', historyDepth, here)
-    for (let d = historyDepth + 1; d <= depth; d++) {
-      const url = urls[d]
-      if (url !== undefined) write('push', d, url)
-    }
+    const plan = planSync(state, urls.length - 1, (depth) => showing(urls[depth]) && entry() !== null)
+    if (!plan) return
+    if ('go' in plan) return win.history.go(plan.go)
+    const { from, replace } = plan
+    urls.slice(from).forEach((url, i) => {
+      if (i > 0) write('push', from + i, url)
+      else if (replace) write('replace', from, url)
+    })
   }
 
   /** A tab route selects its tab, anything else is pushed. */
@@ -85,44 +56,29 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
   function open(target: string): Promise<void> {
     const found = nav.lookup(target)
     if (!found) return Promise.resolve()
-    claiming = true
-    claimHref = win.location.href
+    state.claim = win.location.href
     return go(target, found, true).finally(() => {
       // nothing changed (the screen was showing, or a push was still animating): take the entry as it stands
-      if (claiming && claimHref === win.location.href) sync()
+      if (state.claim === win.location.href) sync()
     })
   }
 
-  function reconcile(kind: 'popstate' | 'hashchange'): void {
-    const state = ours(win.history.state)
-    if (going) {
-      if (kind !== 'popstate') return
-      going = false
-      if (state) historyDepth = state.depth
-      sync()
-      return
-    }
+  function reconcile(popstate: boolean): void {
     const urls = nav.urls()
-    const depth = urls.length - 1
-    if (state && state.depth === historyDepth && state.depth === depth && showing(urls[depth])) return
-    if (state && state.depth < depth) {
-      historyDepth = state.depth
-      nav.closeTo(state.depth)
-      return
-    }
-    if (win.location.href === openedHref) return
-    openedHref = win.location.href
-    void open(win.location.hash.slice(1))
+    const top = urls.length - 1
+    const effect = onHistoryEvent(state, popstate, entry(), win.location.href, top, () => showing(urls[top]))
+    if (effect === 'sync') sync()
+    else if (effect === 'open') void open(win.location.hash.slice(1))
+    else if (effect !== 'none') nav.closeTo(effect.closeTo)
   }
 
-  const onPopState = (): void => reconcile('popstate')
-  const onHashChange = (): void => reconcile('hashchange')
+  const onPopState = (): void => reconcile(true)
+  const onHashChange = (): void => reconcile(false)
 
   const port: HistoryPort = {
     changed: sync,
     requestBack() {
-      if (going || claiming || nav.depth === 0 || historyDepth !== nav.depth) return false
-      if (ours(win.history.state)?.depth !== nav.depth) return false
+      if (!mayGoBack(state, nav.depth, entry())) return false
       win.history.back()
       return true
     },
@@ -133,7 +89,7 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
       nav.attachHistory(port)
       win.addEventListener('popstate', onPopState)
       win.addEventListener('hashchange', onHashChange)
-      historyDepth = 0
+      state.depth = 0
       sync()
       if (initialTarget === '') return
       const found = nav.lookup(initialTarget)

@@ -1,7 +1,7 @@
 import type { ElementRect } from './types'
 
 /** Finds the element with this id inside root (ids are compared, never put into a selector). */
-export function findById(root: Element, id: string): Element | null {
+function findById(root: Element, id: string): Element | null {
   if (root.id === id) return root
   for (const el of root.querySelectorAll('[id]')) {
     if (el.id === id) return el

@@ -10,7 +10,7 @@ export function encodeForm(pairs: readonly FormPair[]): string {
     .join('&')
 }
 
-export interface HttpTransportOptions {
+interface HttpTransportOptions {
   /** Requests still pending when the scope closes are aborted and their answers dropped. */
   scope?: ScreenScope
   /** Receives the one diagnostic line of a failed request. */

@@ -5,7 +5,7 @@ export const IDLE_FALLBACK_MS = 200
 /** A page that never goes idle still prefetches after this long. */
 export const IDLE_TIMEOUT_MS = 2000
 
-export interface IdleHost {
+interface IdleHost {
   requestIdleCallback?(fn: () => void, options?: { timeout: number }): number
   cancelIdleCallback?(id: number): void
 }
@@ -21,7 +21,7 @@ export function whenIdle(fn: () => void, host: IdleHost = globalThis as IdleHost
 }
 
 /** Resolves at the next idle moment. */
-export const nextIdle = (): Promise<void> => new Promise((resolve) => void whenIdle(resolve))
+const nextIdle = (): Promise<void> => new Promise((resolve) => void whenIdle(resolve))
 
 /** A touch, click or key this recent means the user is busy with the page: background work waits. */
 export const INPUT_QUIET_MS = 600

@@ -6,7 +6,7 @@ export interface Target<C extends PageContext> {
   route: ResolvedRoute
 }
 
-export interface RouteTargetsConfig<C extends PageContext> {
+interface RouteTargetsConfig<C extends PageContext> {
   registry: readonly PageEntry<C>[]
   tabBar: TabBarConfig
   routes: RouteReader

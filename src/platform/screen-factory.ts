@@ -5,9 +5,9 @@ import type { Target } from './route-targets'
 import { describeError } from './describe-error'
 
 /** What the user is told when a screen's code cannot be fetched (offline, a failed chunk). */
-export const LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
+const LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
 
-export interface ScreenFactoryConfig<C extends PageContext> {
+interface ScreenFactoryConfig<C extends PageContext> {
   globalOptions: GlobalWindowOptions
   extendContext(base: PageContext): C
   services: PlatformServices

@@ -7,7 +7,7 @@ import { createSubWindowState, type SubWindowState } from './sub-windows'
 export type ScreenKind = 'tab' | 'pushed'
 
 /** What the views draw of a screen; changed by the screen's window operations. */
-export interface ScreenState {
+interface ScreenState {
   title: string
   refreshing: boolean
   subWindows: SubWindowState

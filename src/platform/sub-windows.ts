@@ -1,6 +1,6 @@
 import type { SubWindow } from './types'
 
-export type SubWindowKind = SubWindow['kind']
+type SubWindowKind = SubWindow['kind']
 
 /** Per-screen sub-window state: visibility and kind by id, popups in the order shown. */
 export interface SubWindowState {

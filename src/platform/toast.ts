@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-export const TOAST_MS = 1500
+const TOAST_MS = 1500
 
 export interface ToastState {
   readonly text: string

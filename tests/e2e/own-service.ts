@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer } from '../../server/main'
+import { testConfig } from '../../server/testing/config'
 
 const HOST = '127.0.0.1'
 
@@ -41,7 +42,7 @@ export function ownService(): OwnService {
 
   async function start(): Promise<void> {
     if (running) return
-    running = await startServer({ host: HOST, port, dbPath: join(dir, 'lumora.db'), staticDir: 'dist' })
+    running = await startServer(testConfig({ host: HOST, port, dbPath: join(dir, 'lumora.db'), staticDir: 'dist' }))
   }
 
   async function stop(): Promise<void> {

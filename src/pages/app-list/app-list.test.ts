@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createTestApp, ids, makeApp, many, type TestApp } from '../../common/testing'
-import { LOAD_MORE } from '../../common/paged-list'
+import { describePaging } from '../../common/testing/paged-loader-cases'
 import type { AppRecord } from '../../common/records'
-import { AppListPage, LIST_TITLE, PAGE_DELAY_MS } from './app-list'
-import { ROW_FALLBACKS, appRowTexts } from './app-row'
+import { AppListPage } from './app-list'
+import { appRowTexts } from './app-row'
+
+const PAGE_DELAY_MS = 1000
+const FALLBACKS = { image: '/static/bannernew.png', name: '其他', rmk: '暂无简介', createTime: '时间' }
 
 const apps = (prefix: string, count: number): AppRecord[] => many(count, (n) => makeApp({ id: `${prefix}${n}` }))
 
@@ -41,7 +44,7 @@ afterEach(() => {
 describe('onLoad', () => {
   it('sets the title, shows the indicator and asks for page 1 after exactly 1000 ms', () => {
     page.onLoad()
-    expect(app.fake.titles).toEqual([LIST_TITLE])
+    expect(app.fake.titles).toEqual(['游戏市场'])
     expect(page.data.isloading).toBe(true)
     expect(page.data.refreshing).toBe(true)
     vi.advanceTimersByTime(PAGE_DELAY_MS - 1)
@@ -53,7 +56,7 @@ describe('onLoad', () => {
   it('shows 4 applications with the footer at 2, and clears the indicator and the refresh', () => {
     start(apps('P', 4))
     expect(rows()).toEqual(['P1', 'P2', 'P3', 'P4'])
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
     expect(page.data).toMatchObject({ isloading: false, refreshing: false })
     expect(endPulldownRefresh).toHaveBeenCalledOnce()
   })
@@ -62,18 +65,18 @@ describe('onLoad', () => {
 describe('loadMore', () => {
   it('pages through exactly 12 applications: pages 1 and 2 leave 0, page 3 comes back empty and sets 2', () => {
     start(apps('P', 6))
-    expect(status()).toBe(LOAD_MORE.idle)
+    expect(status()).toBe(0)
     page.loadMore()
-    expect(status()).toBe(LOAD_MORE.loading)
+    expect(status()).toBe(1)
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     expect(asked()).toEqual(['current=2&size=6'])
     app.answerPage('ApplicationByHotPage', apps('Q', 6))
-    expect(status()).toBe(LOAD_MORE.idle)
+    expect(status()).toBe(0)
     page.loadMore()
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     expect(asked()).toEqual(['current=3&size=6'])
     app.answerPage('ApplicationByHotPage', [])
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
     expect(rows()).toEqual([...ids(apps('P', 6)), ...ids(apps('Q', 6))])
   })
 
@@ -83,66 +86,29 @@ describe('loadMore', () => {
     vi.advanceTimersByTime(PAGE_DELAY_MS * 2)
     expect(app.sent('ApplicationByHotPage')).toHaveLength(1)
     expect(page.data.currentpage).toBe(1)
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
   })
 
-  // Regression guard: a counter advanced by every load-more asked page 3 twice and never page 2.
-  it('sends one request for two load-mores within 1000 ms, then goes on with the next page', () => {
-    start(apps('P', 6))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS - 1)
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    expect(asked()).toEqual(['current=2&size=6'])
-    app.answerPage('ApplicationByHotPage', apps('Q', 6))
-    page.loadMore()
-    answer(apps('R', 2))
-    expect(rows()).toEqual([...ids(apps('P', 6)), ...ids(apps('Q', 6)), 'R1', 'R2'])
-    expect(app.sent('ApplicationByHotPage')).toEqual(['current=1&size=6', 'current=2&size=6', 'current=3&size=6'])
-  })
-
-  it('shows a page once when it was asked twice and both answers arrive, in either order', () => {
-    start(apps('P', 6))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    // arriving at the end again while the answer is out asks again: the first may have failed unseen
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    const [first, second] = app.pending('ApplicationByHotPage')
-    expect([first?.body, second?.body]).toEqual(['current=2&size=6', 'current=2&size=6'])
-    second?.answer({ data: { records: apps('Y', 6) } })
-    first?.answer({ data: { records: apps('X', 6) } })
-    expect(rows()).toEqual([...ids(apps('P', 6)), ...ids(apps('Y', 6))])
-    expect(status()).toBe(LOAD_MORE.idle)
-  })
-
-  it('asks a failed page again on the next load-more, and skips none', () => {
-    start(apps('P', 6))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    app.fail('ApplicationByHotPage')
-    expect(status()).toBe(LOAD_MORE.loading)
-    page.loadMore()
-    answer(apps('Q', 6))
-    expect(app.sent('ApplicationByHotPage')).toEqual(['current=1&size=6', 'current=2&size=6', 'current=2&size=6'])
-    expect(rows()).toEqual([...ids(apps('P', 6)), ...ids(apps('Q', 6))])
-    expect(status()).toBe(LOAD_MORE.idle)
-  })
 })
+
+describePaging(() => ({
+  app, page, key: 'ApplicationByHotPage', delayMs: 1000, pageOf: (prefix) => apps(prefix, 6),
+  start: () => start(apps('P', 6)), bodyOf: (n) => `current=${n}&size=6`, rows, status,
+}))
 
 describe('onPulldownReresh', () => {
   it.each([
-    ['a full page', 6, LOAD_MORE.idle],
-    ['a short page', 5, LOAD_MORE.noMore],
-    ['no records', 0, LOAD_MORE.noMore],
+    ['a full page', 6, 0],
+    ['a short page', 5, 2],
+    ['no records', 0, 2],
   ])('after the end, asks page 1 again and replaces the rows; %s sets the footer by the end rule', (_what, count, expected) => {
     start(apps('P', 6))
     page.loadMore()
     answer(apps('Q', 1))
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
     endPulldownRefresh.mockClear()
     page.onPulldownReresh()
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     expect(asked()).toEqual(['current=1&size=6'])
     app.answerPage('ApplicationByHotPage', apps('T', count))
@@ -168,23 +134,6 @@ describe('onPulldownReresh', () => {
     expect(rows()).toEqual(['T1', 'T2'])
   })
 
-  it('drops a load-more answer that a refresh overtook, and appends one that follows the refreshed page', () => {
-    start(apps('P', 6))
-    page.loadMore()
-    answer(apps('Q', 6))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    page.onPulldownReresh()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    const [late, refresh] = app.pending('ApplicationByHotPage')
-    expect([late?.body, refresh?.body]).toEqual(['current=3&size=6', 'current=1&size=6'])
-    refresh?.answer({ data: { records: apps('T', 6) } })
-    late?.answer({ data: { records: apps('U', 6) } })
-    expect(rows()).toEqual(ids(apps('T', 6)))
-    page.loadMore()
-    answer(apps('V', 6))
-    expect(rows()).toEqual([...ids(apps('T', 6)), ...ids(apps('V', 6))])
-  })
 })
 
 describe('an answer the screen cannot use', () => {
@@ -199,7 +148,7 @@ describe('an answer the screen cannot use', () => {
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     app.answerRaw('ApplicationByHotPage', json)
     expect(rows()).toEqual(ids(apps('P', 6)))
-    expect(status()).toBe(LOAD_MORE.loading)
+    expect(status()).toBe(1)
     page.onPulldownReresh()
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     app.answerRaw('ApplicationByHotPage', json)
@@ -226,7 +175,7 @@ describe('a row', () => {
     if (kind === 'absent') delete record[member]
     else record[member] = kind === 'null' ? null : ''
     const texts = appRowTexts(record as AppRecord)
-    expect(texts[member]).toBe(ROW_FALLBACKS[member])
+    expect(texts[member]).toBe(FALLBACKS[member])
     const others = members.filter((m) => m !== member)
     expect(others.map((m) => texts[m])).toEqual(others.map((m) => String(record[m])))
   })

@@ -2,12 +2,13 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../common/context'
 import type { AppRecord } from '../../common/records'
 import type { MixPulldownRefreshApi } from '../../components/mix-pulldown-refresh/mix-pulldown-refresh'
-import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, type LoadMode, type LoadMoreStatus } from '../../common/paged-list'
+import { LOAD_MORE, type LoadMode, type LoadMoreStatus } from '../../common/paged-list'
+import { createPagedLoader, type PagedLoader } from '../../common/paged-loader'
 import { buildRoute } from '../../common/route-url'
 import { ROUTES } from '../../app/route-table'
 
-export const PAGE_DELAY_MS = 1000
-export const LIST_TITLE = '游戏市场'
+const PAGE_DELAY_MS = 1000
+const LIST_TITLE = '游戏市场'
 
 /**
  * The end rule counts the whole list: complete once it holds fewer than a full page for every page received,
@@ -35,11 +36,30 @@ export class AppListPage {
   /** Widgets the view registers by name. */
   readonly refs: AppListRefs = {}
 
-  private readonly pages = newCursor()
-  /** An add waiting out its delay: a second one within it would ask for the same page. */
-  private addWaiting = false
+  private readonly loader: PagedLoader
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.loader = createPagedLoader<AppRecord>({
+      timers: ctx.timers,
+      delayMs: PAGE_DELAY_MS,
+      send: ({ page }, deliver) => {
+        this.data.currentpage = page
+        const params = [['current', page], ['size', this.data.pageSize]] as const
+        ctx.$api.request(ctx.endpoints.ApplicationByHotPage, params, (res) => deliver(res.data.records))
+      },
+      apply: (records, { mode }) => {
+        if (mode === 'refresh') {
+          this.data.itemList = [...records]
+          this.data.refreshing = false
+        } else {
+          this.data.itemList.push(...records)
+        }
+        this.data.isloading = false
+      },
+      footer: { target: this.data, after: (_records, { page }) => statusAfterList(this.data.itemList.length, this.data.pageSize, page) },
+      endPull: { after: 'refresh', end: () => this.refs.mixPulldownRefresh?.endPulldownRefresh() },
+    })
+  }
 
   onLoad(): void {
     this.ctx.win.setTitle(LIST_TITLE)
@@ -49,36 +69,11 @@ export class AppListPage {
   }
 
   loadGames(mode: LoadMode): void {
-    if (!mayLoad(mode, this.data.loadMoreStatus)) return
-    if (mode === 'refresh') {
-      this.data.refreshing = true
-    } else {
-      this.data.loadMoreStatus = LOAD_MORE.loading
-      if (this.addWaiting) return
-      this.addWaiting = true
-    }
-    this.ctx.timers.setTimeout(() => {
-      if (mode === 'add') this.addWaiting = false
-      const page = pageToAsk(this.pages, mode)
-      this.data.currentpage = page
-      const params = [['current', page], ['size', this.data.pageSize]] as const
-      this.ctx.$api.request(this.ctx.endpoints.ApplicationByHotPage, params, (res) => {
-        if (!acceptPage(this.pages, mode, page)) return
-        const records = res.data.records
-        if (mode === 'refresh') {
-          this.data.itemList = records
-          this.refs.mixPulldownRefresh?.endPulldownRefresh()
-          this.data.refreshing = false
-        } else {
-          this.data.itemList.push(...records)
-        }
-        this.data.loadMoreStatus = statusAfterList(this.data.itemList.length, this.data.pageSize, page)
-        this.data.isloading = false
-      })
-    }, PAGE_DELAY_MS)
+    // a refresh always runs, so its flag goes up at once
+    if (mode === 'refresh') this.data.refreshing = true
+    this.loader.load(mode)
   }
 
-  // the name is the panel handler's own, kept as it is
   onPulldownReresh(): void {
     this.loadGames('refresh')
   }

@@ -1,7 +1,7 @@
 import type { AppRecord } from '../../common/records'
 
 /** What a row shows for a member the service left out. */
-export const ROW_FALLBACKS = {
+const ROW_FALLBACKS = {
   image: '/static/bannernew.png',
   name: '其他',
   rmk: '暂无简介',

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, makeArticle, type TestApp } from '../../common/testing'
-import { DETAIL_DELAY_MS, ArticlePage } from './article'
+import { ArticlePage } from './article'
+
+const DETAIL_DELAY_MS = 1000
 
 let app: TestApp
 let page: ArticlePage

@@ -18,7 +18,7 @@ export interface ArticleHeader {
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** Wait before the article is asked for. */
-export const DETAIL_DELAY_MS = 1000
+const DETAIL_DELAY_MS = 1000
 
 export class ArticlePage {
   readonly data = reactive({

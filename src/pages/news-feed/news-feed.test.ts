@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ids, makeAdvert, makeCategory, makeNewsItem, many, type TestApp } from '../../common/testing'
-import { LOAD_MORE } from '../../common/paged-list'
+import { describePaging } from '../../common/testing/paged-loader-cases'
 import type { NewsItem } from '../../common/records'
-import { NewsFeedPage, PAGE_DELAY_MS, TAB_DEBOUNCE_MS } from './news-feed'
+import { NewsFeedPage } from './news-feed'
+
+const PAGE_DELAY_MS = 600
+const TAB_DEBOUNCE_MS = 300
 
 const news = (prefix: string, count: number): NewsItem[] => many(count, (n) => makeNewsItem({ id: `${prefix}${n}` }))
 const adverts = (count: number) => many(count, (n) => makeAdvert({ id: `A${n - 1}`, advertUrl: `pic-${n - 1}` }))
@@ -52,7 +55,7 @@ describe('loading at start', () => {
     expect(app.sent('InformationitemList')).toEqual([''])
     app.answerList('InformationitemList', categories)
     expect(page.data.tabBars.map((c) => [c.name, c.newsList, c.loadMoreStatus])).toEqual(
-      categories.map((c, i) => [c.name, [], i === 0 ? LOAD_MORE.loading : LOAD_MORE.idle]),
+      categories.map((c, i) => [c.name, [], i === 0 ? 1 : 0]),
     )
     vi.advanceTimersByTime(PAGE_DELAY_MS - 1)
     expect(app.sent('InformationPage')).toEqual([])
@@ -81,7 +84,7 @@ describe('loading at start', () => {
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     app.answerRaw('InformationPage', { data: { records: [makeNewsItem(), null] } })
     expect(list()).toEqual([])
-    expect(status()).toBe(LOAD_MORE.loading)
+    expect(status()).toBe(1)
   })
 })
 
@@ -131,39 +134,6 @@ describe('loadNewsList: each category pages on its own', () => {
     expect(pageBodies()).toEqual(['itemId=11&current=2&size=10'])
   })
 
-  it('asks a failed page again on the next arrival at the end, and skips none', () => {
-    start(0)
-    answerPage(news('R', 10))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    app.fail('InformationPage')
-    expect(status()).toBe(LOAD_MORE.loading)
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    expect(pageBodies()).toEqual(['itemId=11&current=2&size=10'])
-    app.answerPage('InformationPage', news('S', 10))
-    expect(list()).toEqual([...ids(news('R', 10)), ...ids(news('S', 10))])
-  })
-
-  it('sends one request for two adds within the wait, and shows a page answered twice once', () => {
-    start(0)
-    answerPage(news('R', 10))
-    page.loadMore()
-    vi.advanceTimersByTime(100)
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    expect(pageBodies()).toEqual(['itemId=11&current=2&size=10'])
-    // a further arrival at the end while the answer is out asks again: the first may have failed unseen
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    const [first, second] = app.pending('InformationPage')
-    expect(second?.body).toBe('itemId=11&current=2&size=10')
-    second?.answer({ data: { records: news('Y', 10) } })
-    first?.answer({ data: { records: news('X', 10) } })
-    expect(list().slice(10)).toEqual(ids(news('Y', 10)))
-    expect(status()).toBe(LOAD_MORE.idle)
-  })
-
   it('refresh asks for page 1, empties the list, restarts the adverts and ends the pull-down', () => {
     start(5)
     answerPage(news('R', 10))
@@ -172,13 +142,13 @@ describe('loadNewsList: each category pages on its own', () => {
     const endPulldownRefresh = vi.fn()
     page.refs.mixPulldownRefresh = { endPulldownRefresh }
     page.onPulldownReresh()
-    expect(status()).toBe(LOAD_MORE.idle)
+    expect(status()).toBe(0)
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     expect(pageBodies()).toEqual(['itemId=11&current=1&size=10'])
     app.answerPage('InformationPage', news('T', 3))
     expect(list()).toEqual(['T1', 'T2', 'A1', 'T3'])
     expect(endPulldownRefresh).toHaveBeenCalledOnce()
-    expect(status()).toBe(LOAD_MORE.noMore)
+    expect(status()).toBe(2)
     page.loadMore()
     vi.advanceTimersByTime(PAGE_DELAY_MS)
     expect(pageBodies()).toEqual([])
@@ -193,31 +163,21 @@ describe('loadNewsList: each category pages on its own', () => {
     expect(pageBodies()).toEqual(['itemId=11&current=1&size=10', 'itemId=22&current=1&size=10'])
   })
 
-  it('drops a late page that a refresh overtook', () => {
-    start(0)
-    answerPage(news('R', 10))
-    page.loadMore()
-    answerPage(news('S', 10))
-    page.loadMore()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    page.onPulldownReresh()
-    vi.advanceTimersByTime(PAGE_DELAY_MS)
-    const [late, refresh] = app.pending('InformationPage')
-    refresh?.answer({ data: { records: news('T', 10) } })
-    late?.answer({ data: { records: news('U', 10) } })
-    expect(list()).toEqual(ids(news('T', 10)))
-  })
-
   it.each([
-    ['a full page', 10, LOAD_MORE.idle],
-    ['a short page', 4, LOAD_MORE.noMore],
-    ['an empty first page', 0, LOAD_MORE.idle],
+    ['a full page', 10, 0],
+    ['a short page', 4, 2],
+    ['an empty first page', 0, 0],
   ])('sets the status after %s', (_what, count, expected) => {
     start(0)
     answerPage(news('R', count))
     expect(status()).toBe(expected)
   })
 })
+
+describePaging(() => ({
+  app, page, key: 'InformationPage', delayMs: 600, pageOf: (prefix) => news(prefix, 10),
+  start: () => (start(0), answerPage(news('P', 10))), bodyOf: (n) => `itemId=11&current=${n}&size=10`, rows: list, status,
+}))
 
 describe('changeTab', () => {
   beforeEach(() => {

@@ -4,31 +4,30 @@ import type { AdvertRecord, NewsCategory, NewsItem, PictureFile, RecordId } from
 import type { ElementRect, PagerApi, PagerChange } from '../../platform'
 import type { MixAdvertApi } from '../../components/mix-advert/mix-advert'
 import type { MixPulldownRefreshApi } from '../../components/mix-pulldown-refresh/mix-pulldown-refresh'
-import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, statusAfterPage, type LoadMode, type LoadMoreStatus, type PageCursor } from '../../common/paged-list'
+import { LOAD_MORE, statusAfterPage, type LoadMode, type LoadMoreStatus } from '../../common/paged-list'
+import { createPagedLoader, type PagedLoader } from '../../common/paged-loader'
 import { articleRouteData } from '../../common/article-route-data'
 import { buildRoute } from '../../common/route-url'
 import { appendWithAdverts } from '../../common/advert-rhythm'
 import { centredScrollLeft } from './tab-centre'
 import { ROUTES } from '../../app/route-table'
 
-export const PAGE_DELAY_MS = 600
-export const TAB_DEBOUNCE_MS = 300
+const PAGE_DELAY_MS = 600
+const TAB_DEBOUNCE_MS = 300
 
-/** An advert as the feed shows it in a list: one picture, the source "官方". */
-export interface FeedAdvert extends AdvertRecord {
+/** An advert prepared to stand in a news list: one picture, the source "官方". */
+export interface NewsListAdvert extends AdvertRecord {
   bySource: string
   files: PictureFile[]
 }
 
-export type NewsEntry = NewsItem | FeedAdvert
+export type NewsEntry = NewsItem | NewsListAdvert
 
 /** A category with the members the feed adds to it. */
 export interface FeedCategory extends NewsCategory {
   newsList: NewsEntry[]
   loadMoreStatus: LoadMoreStatus
   loaded?: boolean
-  /** Each category pages on its own: one counter shared by all of them skipped and repeated pages. */
-  pages: PageCursor
 }
 
 export interface IndexRefs {
@@ -43,7 +42,7 @@ export class NewsFeedPage {
     scrollLeft: 0,
     enableScroll: true,
     tabBars: [] as FeedCategory[],
-    advertList: [] as FeedAdvert[],
+    advertList: [] as NewsListAdvert[],
     pageSize: 10,
     /** The page last asked for, in whichever category; 0 until the first (the advert request sends it). */
     currentpage: 0,
@@ -54,8 +53,8 @@ export class NewsFeedPage {
   private windowWidth = 0
   private advertPosition = 0
   private tabTimer: number | undefined
-  /** Categories whose "add" is waiting out its delay: a second one within it would ask for the same page. */
-  private readonly waitingAdds = new Set<RecordId>()
+  /** Each category pages on its own: one counter shared by all of them skipped and repeated pages. */
+  private loaders = new Map<RecordId, PagedLoader>()
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -81,33 +80,34 @@ export class NewsFeedPage {
 
   loadTabbars(): void {
     this.ctx.$api.request(this.ctx.endpoints.InformationitemList, [], (res) => {
-      this.data.tabBars = res.data.map((category) => ({ ...category, newsList: [], loadMoreStatus: LOAD_MORE.idle, pages: newCursor() }))
+      this.data.tabBars = res.data.map((category) => ({ ...category, newsList: [], loadMoreStatus: LOAD_MORE.idle }))
+      // the categories as the view holds them, so that the loaders' footer changes are drawn
+      this.loaders = new Map(this.data.tabBars.map((category) => [category.id, this.categoryLoader(category)]))
       this.loadNewsList('add')
     })
   }
 
   loadNewsList(mode: LoadMode): void {
     const category = this.data.tabBars[this.data.tabCurrentIndex]
-    if (!category || !mayLoad(mode, category.loadMoreStatus)) return
-    if (mode === 'add') {
-      category.loadMoreStatus = LOAD_MORE.loading
-      if (this.waitingAdds.has(category.id)) return
-      this.waitingAdds.add(category.id)
-    }
-    this.ctx.timers.setTimeout(() => {
-      if (mode === 'add') this.waitingAdds.delete(category.id)
-      const page = pageToAsk(category.pages, mode)
-      this.data.currentpage = page
-      const params = [['itemId', category.id], ['current', page], ['size', this.data.pageSize]] as const
-      this.ctx.$api.request(this.ctx.endpoints.InformationPage, params, (res) => {
-        if (!acceptPage(category.pages, mode, page)) return
-        const records = res.data.records
+    if (category) this.loaders.get(category.id)?.load(mode)
+  }
+
+  private categoryLoader(category: FeedCategory): PagedLoader {
+    return createPagedLoader<NewsItem>({
+      timers: this.ctx.timers,
+      delayMs: PAGE_DELAY_MS,
+      send: ({ page }, deliver) => {
+        this.data.currentpage = page
+        const params = [['itemId', category.id], ['current', page], ['size', this.data.pageSize]] as const
+        this.ctx.$api.request(this.ctx.endpoints.InformationPage, params, (res) => deliver(res.data.records))
+      },
+      apply: (records, { mode }) => {
         if (mode === 'refresh') category.newsList = []
         this.handlerList(category, records)
-        if (mode === 'refresh') this.refs.mixPulldownRefresh?.endPulldownRefresh()
-        category.loadMoreStatus = statusAfterPage(category.newsList.length, records.length, this.data.pageSize)
-      })
-    }, PAGE_DELAY_MS)
+      },
+      footer: { target: category, after: (records) => statusAfterPage(category.newsList.length, records.length, this.data.pageSize) },
+      endPull: { after: 'refresh', end: () => this.refs.mixPulldownRefresh?.endPulldownRefresh() },
+    })
   }
 
   /** Appends a page, with an advert after the 2nd, 5th and 8th record while adverts remain. */
@@ -126,7 +126,6 @@ export class NewsFeedPage {
     this.ctx.nav.push(buildRoute((news.videoSrc ? ROUTES.videoArticle : ROUTES.article).path, { data }))
   }
 
-  // the name is the panel handler's own, kept as it is
   onPulldownReresh(): void {
     this.loadNewsList('refresh')
   }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ids, makeApp, many, type TestApp } from '../../common/testing'
 import type { AppRecord } from '../../common/records'
-import { ProfilePage, REFRESH_STOP_MS } from './profile'
+import { ProfilePage } from './profile'
+
+const REFRESH_STOP_MS = 2000
 
 const games = (prefix: string, count: number): AppRecord[] => many(count, (n) => makeApp({ id: `${prefix}${n}` }))
 

@@ -5,7 +5,7 @@ import { buildRoute } from '../../common/route-url'
 import { ROUTES } from '../../app/route-table'
 
 /** How long the pull-down animation runs after a pull, whether or not the games have arrived. */
-export const REFRESH_STOP_MS = 2000
+const REFRESH_STOP_MS = 2000
 
 export class ProfilePage {
   readonly data = reactive({

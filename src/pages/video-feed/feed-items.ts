@@ -11,11 +11,12 @@ export interface FeedFlags {
 }
 
 export type FeedVideo = VideoRecord & FeedFlags
-export type FeedAdvert = AdvertRecord & FeedFlags
-export type FeedItem = FeedVideo | FeedAdvert
+/** An advert standing between the videos of the pager. */
+export type VideoFeedAdvert = AdvertRecord & FeedFlags
+export type FeedItem = FeedVideo | VideoFeedAdvert
 
 /** Adverts and videos stand in one list; only adverts carry a picture of their own. */
-export function isAdvert(item: FeedItem): item is FeedAdvert {
+export function isAdvert(item: FeedItem): item is VideoFeedAdvert {
   return 'advertUrl' in item
 }
 

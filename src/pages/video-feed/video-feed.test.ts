@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { createTestApp, ids, makeAdvert, makeVideo, many, type TestApp } from '../../common/testing'
 import type { AdvertRecord, VideoRecord } from '../../common/records'
-import { PLAY_DELAY_MS, VideoFeedPage } from './video-feed'
+import { VideoFeedPage } from './video-feed'
+
+const PLAY_DELAY_MS = 200
 
 const videos = (prefix: string, count = 10): VideoRecord[] => many(count, (n) => makeVideo({ id: `${prefix}${n}` }))
 const adverts = (count: number): AdvertRecord[] => many(count, (n) => makeAdvert({ id: `A${n - 1}` }))
@@ -47,9 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   app = createTestApp({ path: 'pages/tabbar/tabbar-1/tabbar-1', windowWidth: 375, windowHeight: 667 })
   page = new VideoFeedPage(app.ctx)
-})
-afterEach(() => {
-  vi.useRealTimers()
+  return () => vi.useRealTimers()
 })
 
 describe('start-up', () => {

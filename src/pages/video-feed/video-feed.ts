@@ -1,22 +1,22 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../common/context'
 import type { PagerChange } from '../../platform'
-import { acceptPage, newCursor, pageToAsk } from '../../common/paged-list'
+import type { VideoRecord } from '../../common/records'
+import { createPagedLoader, type PagedLoader } from '../../common/paged-loader'
 import { appendWithAdverts } from '../../common/advert-rhythm'
 import { buildRoute } from '../../common/route-url'
-import type { FeedAdvert, FeedItem, FeedVideo } from './feed-items'
+import type { FeedItem, FeedVideo, VideoFeedAdvert } from './feed-items'
+import { FeedPlayback, LIFE_STATE, type LifeState } from './playback'
 import { CommentDrawer } from './panels/comment-drawer'
 import { ShareSheet } from './panels/share-sheet'
 import { TopBar } from './panels/top-bar'
 import { ROUTES } from '../../app/route-table'
 
-/** Wait before the current video plays after a first page or a return to the tab. */
-export const PLAY_DELAY_MS = 200
 /** The tab bar's height, taken from the window's. */
 export const TAB_BAR_HEIGHT_PX = 50
 export const VIDEO_PAGE_SIZE = 10
 
-/** "refresh" reloads from page 1, "more" asks for the next page; without a mode the page number stays. */
+/** "refresh" reloads from page 1 and goes back to item 0, "more" asks for the next page; without a mode (the start) page 1 is asked. */
 export type VideoListMode = 'refresh' | 'more'
 
 export class VideoFeedPage {
@@ -25,11 +25,11 @@ export class VideoFeedPage {
     height: '667px',
     width: '',
     videoList: [] as FeedItem[],
-    advertList: [] as FeedAdvert[],
+    advertList: [] as VideoFeedAdvert[],
     localList: [] as FeedVideo[],
     index: 0,
     oldIndex: 0,
-    lifeState: 0,
+    lifeState: LIFE_STATE.loaded as LifeState,
     /** The page of videos last asked for. */
     current: 1,
   })
@@ -38,8 +38,9 @@ export class VideoFeedPage {
 
   /** Lives as long as the screen: a refresh continues with the next advert not yet shown. */
   private advertCounter = 0
-  /** The last page received: a failed "more" is asked again, and a page answered twice is dropped. */
-  private readonly pages = newCursor()
+  /** Sends at once, with no footer: a failed "more" is asked again, and a page answered twice is dropped. */
+  private readonly loader: PagedLoader
+  private readonly playback: FeedPlayback
   /** The value `index` held before the changes of the running handler, while their follow-up waits. */
   private indexBefore: number | null = null
 
@@ -49,6 +50,25 @@ export class VideoFeedPage {
       forward: new ShareSheet(ctx.win),
       marskTop: new TopBar(ctx),
     }
+    this.playback = new FeedPlayback(this.data, ctx)
+    this.loader = createPagedLoader<VideoRecord>({
+      timers: ctx.timers,
+      send: ({ page }, deliver) => {
+        this.data.current = page
+        const params = [['size', VIDEO_PAGE_SIZE], ['current', page]] as const
+        ctx.feedRequest(ctx.endpoints.InformationVedio, params, (result) => deliver(result.records))
+      },
+      apply: (records, { mode }) => {
+        if (mode === 'add') {
+          this.handleList(records)
+          return
+        }
+        this.data.localList = [...records]
+        this.data.videoList = []
+        this.handleList()
+      },
+      endPull: { after: 'answer', end: () => ctx.win.stopPullDownRefresh() },
+    })
   }
 
   onLoad(): void {
@@ -57,20 +77,17 @@ export class VideoFeedPage {
     this.data.sysheight = this.ctx.win.windowHeight() - TAB_BAR_HEIGHT_PX
     this.data.height = `${this.data.sysheight}px`
     this.data.width = `${this.ctx.win.windowWidth()}px`
-    this.data.lifeState = 0
+    this.playback.loaded()
     this.getAdvert()
     this.pushVideoList()
   }
 
   onShow(): void {
-    this.data.lifeState = 1
-    const record = this.currentRecord()
-    if (record && record.flag !== true) this.ctx.timers.setTimeout(() => this.videoPlay(this.data.index), PLAY_DELAY_MS)
+    this.playback.shown()
   }
 
   onHide(): void {
-    this.data.lifeState = 2
-    for (const record of this.data.videoList) record.flag = false
+    this.playback.hidden()
   }
 
   onPullDownRefresh(): void {
@@ -85,23 +102,14 @@ export class VideoFeedPage {
   }
 
   pushVideoList(mode?: VideoListMode): void {
-    if (mode === 'refresh') this.data.current = 1
-    else if (mode === 'more') this.data.current = pageToAsk(this.pages, 'add')
-    const n = this.data.current
-    const params = [['size', VIDEO_PAGE_SIZE], ['current', n]] as const
-    this.ctx.feedRequest(this.ctx.endpoints.InformationVedio, params, (page) => {
-      if (acceptPage(this.pages, n === 1 ? 'refresh' : 'add', n)) {
-        if (n === 1) {
-          this.data.localList = page.records
-          this.data.videoList = []
-          this.handleList()
-        } else {
-          this.handleList(page.records)
-        }
-      }
-      this.ctx.win.stopPullDownRefresh()
+    if (mode === 'more') {
+      this.loader.load('add')
+      return
+    }
+    // without a mode (the start) page 1 is asked too, and the current item stays
+    this.loader.load('refresh', () => {
       if (mode === 'refresh') this.setIndex(0)
-      if (n === 1) this.ctx.timers.setTimeout(() => this.videoPlay(this.data.index), PLAY_DELAY_MS)
+      this.playback.playSoon()
     })
   }
 
@@ -119,24 +127,19 @@ export class VideoFeedPage {
 
   changeCurrent(event: PagerChange): void {
     this.setIndex(event.detail.current)
-    for (const record of this.data.videoList) record.flag = false
-    this.toggleFlag(this.data.index)
+    this.playback.playOnlyCurrent()
   }
 
-  /** Toggles the flag at `position` once the running handler has finished; behind another tab it starts nothing. */
   videoPlay(position: number): void {
-    this.ctx.defer(() => {
-      // a 200 ms timer outlives a hide, and the video would play unseen; the return to the tab plays it
-      if (this.data.lifeState !== 2) this.toggleFlag(position)
-    })
+    this.playback.videoPlay(position)
   }
 
   clickVideo(): void {
-    this.toggleFlag(this.data.index)
+    this.playback.toggleCurrent()
   }
 
   tapLove(): void {
-    const record = this.currentRecord()
+    const record = this.data.videoList[this.data.index]
     if (!record) return
     record.check = record.check !== true
     // a new list of the same records, so that every item is drawn again
@@ -157,7 +160,7 @@ export class VideoFeedPage {
     this.ctx.win.showSubWindow('forward')
   }
 
-  navigateTo(advert: FeedAdvert): void {
+  navigateTo(advert: VideoFeedAdvert): void {
     // the service's records are only checked to be objects: one without a link opens the empty web page
     this.ctx.nav.push(buildRoute(ROUTES.webPage.path, { url: advert.linkurl ?? '' }))
   }
@@ -165,15 +168,6 @@ export class VideoFeedPage {
   pauseVideo(position: number): void {
     const record = this.data.videoList[this.data.oldIndex]
     if (record && 'initialTime' in record) record.initialTime = position
-  }
-
-  private currentRecord(): FeedItem | undefined {
-    return this.data.videoList[this.data.index]
-  }
-
-  private toggleFlag(position: number): void {
-    const record = this.data.videoList[position]
-    if (record) record.flag = record.flag !== true
   }
 
   /** Sets `index`; once the handler has finished, `oldIndex` follows and the last item asks for more. */

@@ -9,7 +9,7 @@ export const PULL_HOLD_PX = 50
 /** However far the finger goes, the content moves no further than this. */
 export const PULL_MAX_PX = 130
 /** Share of the finger's travel the content follows at first. */
-export const PULL_RESISTANCE = 0.8
+const PULL_RESISTANCE = 0.8
 
 /** Content offset for a finger travel: resisting from the start and ever more towards PULL_MAX_PX. */
 export function easePull(distance: number): number {

@@ -4,9 +4,9 @@ import { Drag, commits } from './drag'
 /** A swipe back starts this close to the screen's left edge. */
 export const EDGE_PX = 20
 /** Released past this share of the width, the swipe goes back. */
-export const BACK_FRACTION = 1 / 3
+const BACK_FRACTION = 1 / 3
 
-export function startsAtEdge(x: number, left: number): boolean {
+function startsAtEdge(x: number, left: number): boolean {
   return x >= left && x - left <= EDGE_PX
 }
 
@@ -21,7 +21,7 @@ type Phase =
   | { kind: 'swiping'; drag: Drag }
   | { kind: 'ignored' }
 
-export type SwipeEnd = 'back' | 'cancel' | 'none'
+type SwipeEnd = 'back' | 'cancel' | 'none'
 
 /** The edge swipe that closes a pushed screen; the screen follows the finger. */
 export class SwipeBackTracker {

@@ -15,13 +15,13 @@ export interface FakeRequest {
   fail(): void
 }
 
-export type FakeNavigation =
+type FakeNavigation =
   | { op: 'push'; url: string }
   | { op: 'replace'; url: string }
   | { op: 'back' }
   | { op: 'switchTab'; path: string }
 
-export type FakeSubWindowCall = { op: 'show'; id: string } | { op: 'hide'; id?: string }
+type FakeSubWindowCall = { op: 'show'; id: string } | { op: 'hide'; id?: string }
 
 export interface FakeContextOptions {
   path?: string
@@ -30,7 +30,7 @@ export interface FakeContextOptions {
   random?: () => number
 }
 
-export type FakeRect = Partial<Omit<ElementRect, 'id'>>
+type FakeRect = Partial<Omit<ElementRect, 'id'>>
 
 /** A recording PageContext for page tests, with the records it keeps. */
 export interface FakeContext {

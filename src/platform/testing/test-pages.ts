@@ -75,7 +75,7 @@ export function recordingEntry(
   }
 }
 
-export function testServices(logs: string[], toasts: string[] = []): PlatformServices {
+function testServices(logs: string[], toasts: string[] = []): PlatformServices {
   return {
     toast: (text) => void toasts.push(text),
     windowSize: () => ({ width: 375, height: 667 }),

@@ -1,4 +1,4 @@
-export interface PlayOptions {
+interface PlayOptions {
   durationMs: number
   easing: string
   /** Keep the last keyframe until done has run (for an element about to be removed). */

@@ -3,7 +3,7 @@ import { PullTracker } from '../gestures/pull-down'
 import { usePointerDrag } from '../gestures/use-pointer-drag'
 import { scrolledFromTop } from '../dom'
 
-export interface PullDownOptions {
+interface PullDownOptions {
   /** The screen's entry has pull-down refresh on. */
   enabled(): boolean
   /** A refresh is running: no new pull starts. */

@@ -3,9 +3,9 @@ import { SwipeBackTracker } from '../gestures/swipe-back'
 import { usePointerDrag } from '../gestures/use-pointer-drag'
 import { play } from './animate'
 
-export const SWIPE_RETURN_MS = 200
+const SWIPE_RETURN_MS = 200
 
-export interface SwipeBackOptions {
+interface SwipeBackOptions {
   enabled(): boolean
   reducedMotion(): boolean
   onBack(): void

@@ -6,11 +6,11 @@ export interface PagerChange {
 }
 
 /** Share of the page size a mouse drag must cover to turn the page (or be flung). */
-export const DRAG_PAGE_FRACTION = 0.2
+const DRAG_PAGE_FRACTION = 0.2
 /** Quiet time after the last scroll event that counts as settled where scrollend is missing. */
 export const SCROLL_SETTLE_MS = 120
 /** A windowed pager renders this many pages on each side of the current one. */
-export const WINDOW_RADIUS = 1
+const WINDOW_RADIUS = 1
 
 export function clampPage(index: number, count: number): number {
   if (count <= 0) return 0

@@ -1,5 +1,5 @@
 /** Wheel travel in px that turns one page. */
-export const WHEEL_STEP_PX = 40
+const WHEEL_STEP_PX = 40
 /** A pause in the wheel events this long ends a gesture: the next events may turn another page. */
 export const WHEEL_QUIET_MS = 200
 const LINE_PX = 40

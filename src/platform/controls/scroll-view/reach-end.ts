@@ -1,4 +1,4 @@
-export interface ScrollBox {
+interface ScrollBox {
   scrollTop: number
   clientHeight: number
   scrollHeight: number

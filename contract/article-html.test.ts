@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import type { WindowLike } from 'dompurify'
-import { createArticleSanitizer } from './sanitize'
+import { createArticleSanitizer } from './article-html'
 
 const BASE = 'https://app.example/pages/details/details'
 const sanitize = createArticleSanitizer(window)

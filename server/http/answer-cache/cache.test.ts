@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AnswerCache, type Answer, type AnswerLimits } from './answer-cache'
+import { AnswerCache, type Answer, type AnswerLimits } from './cache'
 
 const answer = (text: string): Answer => ({ headers: { 'content-type': 'application/json' }, body: Buffer.from(text) })
 const nextTurn = (): Promise<void> => new Promise((done) => setImmediate(done))

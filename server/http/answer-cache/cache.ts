@@ -1,3 +1,4 @@
+// Finished content answers by request, kept until the content changes.
 import type { OutgoingHttpHeaders } from 'node:http'
 
 /** A finished 200 answer: its headers and body exactly as the routes sent them. */

@@ -1,3 +1,4 @@
+// What a content answer depends on besides the stored content, as one string.
 import type { IncomingMessage } from 'node:http'
 import type { TLSSocket } from 'node:tls'
 
@@ -5,7 +6,7 @@ import type { TLSSocket } from 'node:tls'
 const SEP = '\n'
 
 /**
- * What the addresses in an answer are built from (see origin.ts): the Host header and the socket's own address, and,
+ * What the addresses in an answer are built from (see ../origin.ts): the Host header and the socket's own address, and,
  * when a proxy's headers are present, those and the peer that sent them (whether it is trusted).
  * Requests equal in these are given the same origin.
  */

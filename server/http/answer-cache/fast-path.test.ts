@@ -1,12 +1,13 @@
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
-import { openTestStore } from '../testing/harness'
-import { TEST_STORES } from '../testing/stores'
-import type { ContentStore } from '../store/types'
-import { AnswerCache } from './answer-cache'
+import { buildApp } from '../../app'
+import { testConfig } from '../../testing/config'
+import { openTestStore } from '../../testing/harness'
+import { TEST_STORES } from '../../testing/stores'
+import type { ContentStore } from '../../store/types'
+import { AnswerCache } from './cache'
 
 interface Exchange {
   status: number
@@ -57,7 +58,7 @@ describe.each(TEST_STORES)('on %s', (kind) => {
   beforeAll(async () => {
     ;({ store, close: closeStore } = await openTestStore(kind))
     answers = new AnswerCache(() => store.version())
-    app = await buildApp({ store, answers, trustProxy: true })
+    app = await buildApp({ ...testConfig({ trustProxy: true }), store, answers })
     await app.listen({ port: 0, host: '127.0.0.1' })
     port = (app.server.address() as AddressInfo).port
   })
@@ -127,5 +128,20 @@ describe.each(TEST_STORES)('on %s', (kind) => {
     expect(answers.hits).toBe(hits)
     expect(await names()).toEqual(before.map((name) => `${name}·新`))
     expect(answers.hits).toBe(hits + 1)
+  })
+})
+
+describe('the server made for the framework', () => {
+  it('has the timeouts the framework sets on a server it makes itself', async () => {
+    const { store, close } = await openTestStore('sqlite')
+    const app = await buildApp({ ...testConfig(), store })
+    const plain = Fastify({ requestTimeout: 30_000 })
+    const timeouts = ({ server }: FastifyInstance) => [server.requestTimeout, server.keepAliveTimeout, server.timeout, server.maxRequestsPerSocket]
+    try {
+      expect(timeouts(app)).toEqual(timeouts(plain))
+    } finally {
+      await Promise.all([app.close(), plain.close()])
+      await close()
+    }
   })
 })

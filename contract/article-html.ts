@@ -1,0 +1,80 @@
+// The sanitiser of article HTML, shared by the app's article view and the content import; the DOM is passed in.
+import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+import { webUrl } from './web-address'
+
+/** An article body made safe to draw, and the text of its first `<title>` (null when it has none or it is blank). */
+export interface SanitizedArticle {
+  html: string
+  title: string | null
+}
+
+/** Sanitises article HTML; relative addresses are judged against `baseUrl` (the document's base address). */
+export type ArticleSanitizer = (html: string, baseUrl: string) => SanitizedArticle
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]+[;,]/i
+const LINK_TAGS = new Set(['a', 'area'])
+/** Attributes holding one address: each must be a web address or goes. */
+const URL_ATTRIBUTES = ['href', 'xlink:href', 'src', 'action', 'formaction', 'poster', 'background', 'cite', 'longdesc', 'data']
+/** Attributes holding lists of addresses, which the body can do without. */
+const URL_LIST_ATTRIBUTES = ['srcset', 'ping']
+// They put a box in the top layer, above every containment the view draws the body in.
+const TOP_LAYER_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'interestfor']
+
+const CONFIG: Config = {
+  // without it a leading <style> is dropped
+  FORCE_BODY: true,
+  ADD_TAGS: ['style'],
+  ADD_ATTR: ['style', 'class'],
+  FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'],
+  FORBID_ATTR: [...URL_LIST_ATTRIBUTES, ...TOP_LAYER_ATTRIBUTES],
+  ALLOW_DATA_ATTR: false,
+}
+
+function allowedAddress(el: Element, name: string, raw: string, baseUrl: string): boolean {
+  // only web links stay tappable; an anchor within the body is not one
+  if (LINK_TAGS.has(el.localName) && (name === 'href' || name === 'xlink:href')) return webUrl(raw, baseUrl) !== null
+  const value = raw.trim()
+  // a reference inside the body, such as an SVG gradient or path
+  if (value.startsWith('#')) return true
+  if (name === 'src' && el.localName === 'img' && IMAGE_DATA_URL.test(value)) return true
+  return webUrl(value, baseUrl) !== null
+}
+
+function normaliseTitle(text: string): string | null {
+  const title = text.replace(/[\t\n\f\r ]+/g, ' ').trim()
+  return title === '' ? null : title
+}
+
+/**
+ * A sanitiser with its own DOMPurify instance (its hooks touch no other user of the library): no script, no
+ * event handler, no address other than http(s) (pictures may also be `data:image/…`), no frame, plugin, form,
+ * base or meta; style blocks and inline styles stay. SVG stays as drawing (the library drops its scripts,
+ * handlers, `<use>`, `<animate>` and `<set>`). The `<title>` element is never drawn; its text is reported instead.
+ */
+export function createArticleSanitizer(win: WindowLike): ArticleSanitizer {
+  const purify = createDOMPurify(win)
+  if (!purify.isSupported) throw new Error('the article sanitiser needs a DOM')
+  let baseUrl = ''
+  let title: string | null = null
+
+  purify.addHook('uponSanitizeElement', (node) => {
+    // the library allows `title` for SVG's tooltips; the HTML one is the window's, never drawn
+    if (!(node instanceof win.Element) || node.localName !== 'title' || node.namespaceURI !== HTML_NAMESPACE) return
+    title ??= normaliseTitle(node.textContent ?? '')
+    node.remove()
+  })
+  purify.addHook('afterSanitizeAttributes', (el) => {
+    for (const name of URL_ATTRIBUTES) {
+      const raw = el.getAttribute(name)
+      if (raw !== null && !allowedAddress(el, name, raw, baseUrl)) el.removeAttribute(name)
+    }
+  })
+
+  return (html, base) => {
+    baseUrl = base
+    title = null
+    const clean = purify.sanitize(html, CONFIG)
+    return { html: clean, title }
+  }
+}
