@@ -1,9 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ENTRY_SCREEN, ROUTES } from './src/app/route-table'
+import { ENTRY_SCREEN, SCREEN_FOLDERS } from './src/app/route-table.ts'
 
 // The page's own launch screen carries its picture inline, so that the first paint needs no request.
 const inlineLaunchPicture: Plugin = {
@@ -38,7 +39,7 @@ const VIEW_CODE = /node_modules\/@vue\/runtime-(?:core|dom)\/|\.vue(?:$|\?)|\/sr
 // The boot: Vue's reactivity, the platform's core, the app frame and the entry screen's page object. Named, so
 // that what the views share with it stays here rather than being pulled into the views' chunk.
 // (The platform's public entry re-exports its controls for the views, so it is theirs.)
-const ENTRY_FOLDER = ROUTES[ENTRY_SCREEN].folder
+const ENTRY_FOLDER = SCREEN_FOLDERS[ENTRY_SCREEN]
 const BOOT_CODE = new RegExp(
   String.raw`node_modules\/@vue\/(?:reactivity|shared)\/|\/src\/(?:app|common|platform|pages\/${ENTRY_FOLDER})\/(?!index\.ts)[^/?]*\.ts$`,
 )
@@ -63,6 +64,7 @@ export default defineConfig({
   base: './',
   // copied to the build's root as they are: the web app manifest and the home-screen icons it names
   publicDir: 'public-files',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   plugins: [vue(), inlineLaunchPicture, precompress],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {

@@ -1,7 +1,7 @@
 // axe-core on every screen of the registry, each opened by its address on the phone once its content has loaded.
 import AxeBuilder from '@axe-core/playwright'
 import { chromium, type Page } from 'playwright-core'
-import { ROUTE_LIST, ROUTES } from '../../src/app/route-table'
+import { routeList, ROUTES } from '../../src/app/route-table'
 import { articleRouteData } from '../../src/common/article-route-data'
 import { buildRoute, type RouteParam } from '../../src/common/route-url'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
@@ -76,7 +76,7 @@ async function violationsOf(page: Page): Promise<Violation[]> {
 export async function benchAxe(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
   if (!executablePath) return { lines: ['axe: skipped (no Chromium found)'], figures: [notTaken(GOAL_FIGURE, 'skipped: no Chromium', '0')] }
-  const routes = ROUTE_LIST.map((route) => route.path)
+  const routes = routeList().map((route) => route.path)
   return withService(buildDir, async (url) => {
     const params = await screenParams(url)
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })

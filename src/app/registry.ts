@@ -1,7 +1,7 @@
 import type { GlobalWindowOptions, SubWindow } from '../platform'
 import type { AppPageEntry } from '../common/context'
 import { VIDEO_FEED_SUB_WINDOWS } from '../pages/video-feed/sub-windows'
-import { ENTRY_SCREEN, ROUTE_LIST, ROUTES } from './route-table'
+import { ENTRY_SCREEN, ROUTES, type RouteEntry, type ScreenName } from './route-table'
 import { SCREEN_LOADERS } from './screen-loaders'
 
 export const GLOBAL_OPTIONS: GlobalWindowOptions = {
@@ -22,8 +22,8 @@ function subWindow(id: string): SubWindow {
 }
 
 /** The route table paired with each screen's code and its sub-windows' declarations, in registration order. */
-export const REGISTRY: readonly AppPageEntry[] = ROUTE_LIST.map((route) => ({
+export const REGISTRY: readonly AppPageEntry[] = Object.entries(ROUTES).map(([name, route]: [string, RouteEntry]) => ({
   path: route.path,
   options: route.subWindows ? { ...route.options, subWindows: route.subWindows.map(subWindow) } : route.options,
-  load: () => SCREEN_LOADERS[route.name]().then((m) => m.default),
+  load: () => SCREEN_LOADERS[name as ScreenName]().then((m) => m.default),
 }))

@@ -1,7 +1,7 @@
 // The Content service's eight endpoints, each with the check its answer's payload must pass.
-import { fits, isObject } from '../../contract/check'
-import type { Fields, Received } from '../../contract/fields'
-import { ADVERT, APP, ARTICLE_READ, CATEGORY, NEWS_READ, VIDEO, type PageResult } from '../../contract/records'
+import { fits, isObject } from '@contract/check'
+import type { Fields, Received } from '@contract/fields'
+import { ADVERT, APP, ARTICLE_READ, CATEGORY, NEWS_READ, VIDEO, type PageResult } from '@contract/records'
 
 /** An endpoint's address, tagged with the payload its answer's `data` holds. */
 export interface Endpoint<T> {

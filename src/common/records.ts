@@ -10,4 +10,4 @@ export type {
   RecordId,
   ResponseEnvelope,
   VideoRecord,
-} from '../../contract/records'
+} from '@contract/records'

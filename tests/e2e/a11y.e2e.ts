@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
-import { ROUTE_LIST, type ScreenName } from '../../src/app/route-table'
+import { NEEDS_ROUTE_DATA, routeList, SCREEN_FOLDERS, type ScreenName } from '../../src/app/route-table'
 import { phoneSuite } from './harness'
 
 const phone = phoneSuite()
@@ -18,8 +18,9 @@ const CONTENT: Partial<Record<ScreenName, string>> = {
 }
 
 // A screen opened by a link needs its route's data (an article, a link) and is checked by the bench instead.
-const OPENED_BARE = ROUTE_LIST.filter((route) => route.needs === undefined)
-const NEEDS_DATA = ROUTE_LIST.filter((route) => route.needs !== undefined)
+const screens = routeList().map((route) => ({ ...route, folder: SCREEN_FOLDERS[route.name], needs: NEEDS_ROUTE_DATA[route.name] }))
+const OPENED_BARE = screens.filter((screen) => screen.needs === undefined)
+const NEEDS_DATA = screens.filter((screen) => screen.needs !== undefined)
 
 const grave = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] =>
   violations

@@ -1,4 +1,4 @@
-import { createFakeContext, type FakeContext, type FakeContextOptions, type FakeRequest } from '../../platform/testing/fake-context'
+import { createFakeContext, type FakeContext, type FakeContextOptions, type FakeRequest } from '@/platform/testing/fake-context'
 import { extendContext, type AppContext } from '../context'
 import type { EndpointKey } from '../endpoints'
 import type { Settings } from '../settings'

@@ -1,6 +1,6 @@
 // Paging cases every screen whose list runs on the paged loader must pass: each such screen's test runs them once.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeRequest } from '../../platform/testing/fake-context'
+import type { FakeRequest } from '@/platform/testing/fake-context'
 import type { EndpointKey } from '../endpoints'
 import type { LoadMoreStatus } from '../paged-list'
 import type { TestApp } from './app-context'

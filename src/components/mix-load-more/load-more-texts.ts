@@ -1,4 +1,4 @@
-import { LOAD_MORE, type LoadMoreStatus } from '../../common/paged-list'
+import { LOAD_MORE, type LoadMoreStatus } from '@/common/paged-list'
 
 /** The footer's text for each LoadMoreStatus. */
 export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {

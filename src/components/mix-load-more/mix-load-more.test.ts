@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { LoadMoreStatus } from '../../common/paged-list'
+import type { LoadMoreStatus } from '@/common/paged-list'
 import MixLoadMore from './mix-load-more.vue'
 import { LOAD_MORE_TEXTS } from './load-more-texts'
 

@@ -6,7 +6,7 @@ import MixPulldownRefresh from './mix-pulldown-refresh.vue'
 // The screen's failure signal, driven by the test; the platform's own wiring is tested beside it.
 const screenFailures = vi.hoisted(() => new Set<() => void>())
 vi.mock('../../platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform')>()),
+  ...(await importOriginal<typeof import('@/platform')>()),
   onScreenRequestFailed: (fn: () => void) => screenFailures.add(fn),
 }))
 

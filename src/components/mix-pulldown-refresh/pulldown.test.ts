@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DIRECTION_LOCK_PX, PULL_MAX_PX, PULL_THRESHOLD_PX, easePull } from '../../platform'
+import { DIRECTION_LOCK_PX, PULL_MAX_PX, PULL_THRESHOLD_PX, easePull } from '@/platform'
 import { REFRESH_BOUND_MS, REFRESH_HOLD_PX, RETURN_TRANSITION_S, createPulldown, restView } from './pulldown'
 
 const RESTING = { pageDeviation: 0, pageTransition: RETURN_TRANSITION_S, refreshReady: false, refreshing: false }

@@ -1,4 +1,4 @@
-import { PullTracker, REQUEST_TIMEOUT_MS, createScopedTimers, type Timers } from '../../platform'
+import { PullTracker, REQUEST_TIMEOUT_MS, createScopedTimers, type Timers } from '@/platform'
 
 /** Content offset held while a refresh runs: the indicator row's height. */
 export const REFRESH_HOLD_PX = 60

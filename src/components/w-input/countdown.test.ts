@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScopedTimers } from '../../platform'
+import { createScopedTimers } from '@/platform'
 import { TICK_MS, createCountdown } from './countdown'
 
 function setup() {

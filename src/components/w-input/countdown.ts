@@ -1,4 +1,4 @@
-import type { Timers } from '../../platform'
+import type { Timers } from '@/platform'
 
 export const TICK_MS = 1000
 

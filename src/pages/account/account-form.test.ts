@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { BUSY_MS, CODE_STOP_MS } from './account-form'
 import { PasswordResetPage } from './password-reset'
 import { LoginPage } from './login'

@@ -1,7 +1,7 @@
 // What the three account screens share: the busy time after a passing submit and the simulated code countdown.
-import type { AppContext } from '../../common/context'
-import { phoneToast } from '../../common/account-checks'
-import type { WInputApi } from '../../components/w-input/w-input'
+import type { AppContext } from '@/common/context'
+import { phoneToast } from '@/common/account-checks'
+import type { WInputApi } from '@/components/w-input/w-input'
 
 /** How long the submit button stays busy after the checks pass. */
 export const BUSY_MS = 3000

@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { LoginPage } from './login'
 import view from './login.vue'
 

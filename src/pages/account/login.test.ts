@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { BUSY_MS } from './account-form'
 import { LOGIN_LINE, LoginPage, SERVICE_TOAST } from './login'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import { loginToast } from '../../common/account-checks'
+import type { AppContext } from '@/common/context'
+import { loginToast } from '@/common/account-checks'
 import { submitForm } from './account-form'
 import { LOGO_IMAGE } from './logo'
 

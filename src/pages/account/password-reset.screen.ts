@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { PasswordResetPage } from './password-reset'
 import view from './password-reset.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { PasswordResetPage, RESET_LINE } from './password-reset'
 
 let app: TestApp

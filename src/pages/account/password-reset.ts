@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import { rePassToast } from '../../common/account-checks'
+import type { AppContext } from '@/common/context'
+import { rePassToast } from '@/common/account-checks'
 import { simulateCode, submitForm, type CodeFormRefs } from './account-form'
 
 export const RESET_LINE = '重置密码成功'

@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { RegisterPage } from './register'
 import view from './register.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { REGISTER_LINE, RegisterPage } from './register'
 
 let app: TestApp

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import { regToast } from '../../common/account-checks'
+import type { AppContext } from '@/common/context'
+import { regToast } from '@/common/account-checks'
 import { simulateCode, submitForm, type CodeFormRefs } from './account-form'
 import { LOGO_IMAGE } from './logo'
 

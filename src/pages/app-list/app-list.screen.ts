@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { AppListPage } from './app-list'
 import view from './app-list.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { createTestApp, ids, makeApp, many, type TestApp } from '../../common/testing'
-import { describePaging } from '../../common/testing/paged-loader-cases'
-import type { AppRecord } from '../../common/records'
+import { createTestApp, ids, makeApp, many, type TestApp } from '@/common/testing'
+import { describePaging } from '@/common/testing/paged-loader-cases'
+import type { AppRecord } from '@/common/records'
 import { AppListPage } from './app-list'
 import { appRowTexts } from './app-row'
 

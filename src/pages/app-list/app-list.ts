@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import type { AppRecord } from '../../common/records'
-import type { MixPulldownRefreshApi } from '../../components/mix-pulldown-refresh/mix-pulldown-refresh'
-import { LOAD_MORE, type LoadMode, type LoadMoreStatus } from '../../common/paged-list'
-import { createPagedLoader, type PagedLoader } from '../../common/paged-loader'
-import { buildRoute } from '../../common/route-url'
-import { ROUTES } from '../../app/route-table'
+import type { AppContext } from '@/common/context'
+import type { AppRecord } from '@/common/records'
+import type { MixPulldownRefreshApi } from '@/components/mix-pulldown-refresh/mix-pulldown-refresh'
+import { LOAD_MORE, type LoadMode, type LoadMoreStatus } from '@/common/paged-list'
+import { createPagedLoader, type PagedLoader } from '@/common/paged-loader'
+import { buildRoute } from '@/common/route-url'
+import { ROUTES } from '@/app/route-table'
 
 const PAGE_DELAY_MS = 1000
 const LIST_TITLE = '游戏市场'

@@ -1,4 +1,4 @@
-import type { AppRecord } from '../../common/records'
+import type { AppRecord } from '@/common/records'
 
 /** What a row shows for a member the service left out. */
 const ROW_FALLBACKS = {

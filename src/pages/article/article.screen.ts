@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { ArticlePage } from './article'
 import view from './article.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, makeArticle, type TestApp } from '../../common/testing'
+import { createTestApp, makeArticle, type TestApp } from '@/common/testing'
 import { ArticlePage } from './article'
 
 const DETAIL_DELAY_MS = 1000

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { Query } from '../../platform'
-import type { AppContext } from '../../common/context'
-import type { ArticleItem } from '../../common/records'
-import { parseArticleRouteData, type ArticleRouteData } from '../../common/article-route-data'
-import { buildRoute } from '../../common/route-url'
-import { ROUTES } from '../../app/route-table'
+import type { Query } from '@/platform'
+import type { AppContext } from '@/common/context'
+import type { ArticleItem } from '@/common/records'
+import { parseArticleRouteData, type ArticleRouteData } from '@/common/article-route-data'
+import { buildRoute } from '@/common/route-url'
+import { ROUTES } from '@/app/route-table'
 
 /** The header's texts; a member the record lacks is an empty text. */
 export interface ArticleHeader {

@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { MemberHomePage } from './member-home'
 import view from './member-home.vue'
 

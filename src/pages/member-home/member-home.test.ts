@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { gradientCss } from './gradient'
 import { MemberHomePage } from './member-home'
 import { picture } from './pictures'

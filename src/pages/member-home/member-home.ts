@@ -1,7 +1,7 @@
-import type { AppContext } from '../../common/context'
-import { buildRoute } from '../../common/route-url'
+import type { AppContext } from '@/common/context'
+import { buildRoute } from '@/common/route-url'
 import { MENUS, RECORDS, SECOND_MENUS, SERVICE_LIST } from './content'
-import { ROUTES } from '../../app/route-table'
+import { ROUTES } from '@/app/route-table'
 
 const LOGIN_PATH = ROUTES.login.path
 

@@ -1,4 +1,4 @@
-import { definePageWithLateView } from '../../common/define-page'
+import { definePageWithLateView } from '@/common/define-page'
 import { NewsFeedPage } from './news-feed'
 
 async function loadView() {

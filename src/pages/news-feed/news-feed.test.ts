@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ids, makeAdvert, makeCategory, makeNewsItem, many, type TestApp } from '../../common/testing'
-import { describePaging } from '../../common/testing/paged-loader-cases'
-import type { NewsItem } from '../../common/records'
+import { createTestApp, ids, makeAdvert, makeCategory, makeNewsItem, many, type TestApp } from '@/common/testing'
+import { describePaging } from '@/common/testing/paged-loader-cases'
+import type { NewsItem } from '@/common/records'
 import { NewsFeedPage } from './news-feed'
 
 const PAGE_DELAY_MS = 600

@@ -1,4 +1,4 @@
-import { createPictureResolver } from '../../common/static-pictures'
+import { createPictureResolver } from '@/common/static-pictures'
 
 /** The profile's own pictures, in this screen's chunk. */
 export const picture = createPictureResolver(

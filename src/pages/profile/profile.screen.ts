@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { ProfilePage } from './profile'
 import view from './profile.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ids, makeApp, many, type TestApp } from '../../common/testing'
-import type { AppRecord } from '../../common/records'
+import { createTestApp, ids, makeApp, many, type TestApp } from '@/common/testing'
+import type { AppRecord } from '@/common/records'
 import { ProfilePage } from './profile'
 
 const REFRESH_STOP_MS = 2000

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import type { AppRecord } from '../../common/records'
-import { buildRoute } from '../../common/route-url'
-import { ROUTES } from '../../app/route-table'
+import type { AppContext } from '@/common/context'
+import type { AppRecord } from '@/common/records'
+import { buildRoute } from '@/common/route-url'
+import { ROUTES } from '@/app/route-table'
 
 /** How long the pull-down animation runs after a pull, whether or not the games have arrived. */
 const REFRESH_STOP_MS = 2000

@@ -1,4 +1,4 @@
-import { ROUTES } from '../../app/route-table'
+import { ROUTES } from '@/app/route-table'
 
 /** One way to publish: its tile, its caption and the page it opens. */
 export interface PublishItem {

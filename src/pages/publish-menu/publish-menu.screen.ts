@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { PublishMenuPage } from './publish-menu'
 import view from './publish-menu.vue'
 

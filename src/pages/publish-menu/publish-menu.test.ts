@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestApp, type TestApp } from '../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { PublishMenuPage } from './publish-menu'
 import MenuView from './publish-menu.vue'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
+import type { AppContext } from '@/common/context'
 
 /** The publish tab: a menu panel that is seen only while the tab is shown. */
 export class PublishMenuPage {

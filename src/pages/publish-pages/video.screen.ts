@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { PublishPage } from './publish-page'
 import view from './publish-page.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { TasksPage } from './tasks'
 import view from './tasks.vue'
 

@@ -1,4 +1,4 @@
-import { createPictureResolver } from '../../common/static-pictures'
+import { createPictureResolver } from '@/common/static-pictures'
 
 /** The video article's own pictures, in its chunk. */
 export const picture = createPictureResolver(

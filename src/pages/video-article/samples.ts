@@ -1,5 +1,5 @@
 // The video article's built-in content: the same on every visit, whatever the article.
-import type { RecordId } from '../../common/records'
+import type { RecordId } from '@/common/records'
 
 /** A related article; one without pictures is never shown. */
 export interface RelatedEntry {

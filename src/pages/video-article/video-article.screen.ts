@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { VideoArticlePage } from './video-article'
 import view from './video-article.vue'
 

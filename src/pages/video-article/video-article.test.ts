@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ids, type TestApp } from '../../common/testing'
-import { routeReader } from '../../common/route-url'
-import { parseArticleRouteData } from '../../common/article-route-data'
+import { createTestApp, ids, type TestApp } from '@/common/testing'
+import { routeReader } from '@/common/route-url'
+import { parseArticleRouteData } from '@/common/article-route-data'
 import { RELATED_DELAY_MS, VideoArticlePage } from './video-article'
 import { INTRODUCTION, sampleEvaList, sampleNewsList } from './samples'
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { Query } from '../../platform'
-import type { AppContext } from '../../common/context'
-import { articleRouteData, parseArticleRouteData, type ArticleRouteData } from '../../common/article-route-data'
-import { buildRoute } from '../../common/route-url'
-import { shuffle } from '../../common/shuffle'
+import type { Query } from '@/platform'
+import type { AppContext } from '@/common/context'
+import { articleRouteData, parseArticleRouteData, type ArticleRouteData } from '@/common/article-route-data'
+import { buildRoute } from '@/common/route-url'
+import { shuffle } from '@/common/shuffle'
 import { sampleEvaList, sampleNewsList, type Comment, type RelatedEntry } from './samples'
-import { ROUTES } from '../../app/route-table'
+import { ROUTES } from '@/app/route-table'
 
 /** Wait before the related articles show. */
 export const RELATED_DELAY_MS = 1000

@@ -1,4 +1,4 @@
-import type { AdvertRecord, VideoRecord } from '../../common/records'
+import type { AdvertRecord, VideoRecord } from '@/common/records'
 
 /** Members the feed writes on the records it shows; absent counts as false. */
 export interface FeedFlags {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '../../platform/testing/fake-context'
+import { createFakeContext } from '@/platform/testing/fake-context'
 import type { FeedFlags } from './feed-items'
 import { FeedPlayback, type LifeState } from './playback'
 

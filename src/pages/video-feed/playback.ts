@@ -1,5 +1,5 @@
 // Which item of the video feed plays and when: its flags, the wait before playing, nothing behind another tab.
-import type { PageContext } from '../../platform'
+import type { PageContext } from '@/platform'
 import type { FeedFlags } from './feed-items'
 
 /** The screen's life as offered to the view: after load, while shown, while hidden. */

@@ -1,4 +1,4 @@
-import type { SubWindow } from '../../platform'
+import type { SubWindow } from '@/platform'
 
 /** The windows laid over the video feed: two popups from the bottom and the top bar. */
 export const VIDEO_FEED_SUB_WINDOWS = {

@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { VideoFeedPage } from './video-feed'
 import view from './video-feed.vue'
 

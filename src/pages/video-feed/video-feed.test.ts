@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { createTestApp, ids, makeAdvert, makeVideo, many, type TestApp } from '../../common/testing'
-import type { AdvertRecord, VideoRecord } from '../../common/records'
+import { createTestApp, ids, makeAdvert, makeVideo, many, type TestApp } from '@/common/testing'
+import type { AdvertRecord, VideoRecord } from '@/common/records'
 import { VideoFeedPage } from './video-feed'
 
 const PLAY_DELAY_MS = 200

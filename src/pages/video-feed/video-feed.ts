@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../common/context'
-import type { PagerChange } from '../../platform'
-import type { VideoRecord } from '../../common/records'
-import { createPagedLoader, type PagedLoader } from '../../common/paged-loader'
-import { appendWithAdverts } from '../../common/advert-rhythm'
-import { buildRoute } from '../../common/route-url'
+import type { AppContext } from '@/common/context'
+import type { PagerChange } from '@/platform'
+import type { VideoRecord } from '@/common/records'
+import { createPagedLoader, type PagedLoader } from '@/common/paged-loader'
+import { appendWithAdverts } from '@/common/advert-rhythm'
+import { buildRoute } from '@/common/route-url'
 import type { FeedItem, FeedVideo, VideoFeedAdvert } from './feed-items'
 import { FeedPlayback, LIFE_STATE, type LifeState } from './playback'
 import { CommentDrawer } from './panels/comment-drawer'
 import { ShareSheet } from './panels/share-sheet'
 import { TopBar } from './panels/top-bar'
-import { ROUTES } from '../../app/route-table'
+import { ROUTES } from '@/app/route-table'
 
 /** The tab bar's height, taken from the window's. */
 export const TAB_BAR_HEIGHT_PX = 50

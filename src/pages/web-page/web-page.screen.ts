@@ -1,4 +1,4 @@
-import { definePage } from '../../common/define-page'
+import { definePage } from '@/common/define-page'
 import { WebPage } from './web-page'
 import view from './web-page.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildRoute, routeReader } from '../../common/route-url'
+import { buildRoute, routeReader } from '@/common/route-url'
 import { WebPage } from './web-page'
 
 const PATH = 'pages/webView/webView'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Query } from '../../platform'
+import type { Query } from '@/platform'
 
 const LOADABLE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:'])
 

@@ -1,4 +1,4 @@
-import type { WindowOps } from '../../../platform'
+import type { WindowOps } from '@/platform'
 
 /** The comment drawer: a dim third that closes it over a white panel titled "评论". */
 export class CommentDrawer {

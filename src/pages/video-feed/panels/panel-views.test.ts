@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createTestApp, type TestApp } from '../../../common/testing'
+import { createTestApp, type TestApp } from '@/common/testing'
 import { CommentDrawer } from './comment-drawer'
 import { ShareSheet } from './share-sheet'
 import { TopBar } from './top-bar'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../../common/testing'
+import { createTestApp } from '@/common/testing'
 import { CommentDrawer } from './comment-drawer'
 import { ShareSheet } from './share-sheet'
 import { TopBar } from './top-bar'

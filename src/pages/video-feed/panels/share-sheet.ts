@@ -1,4 +1,4 @@
-import type { WindowOps } from '../../../platform'
+import type { WindowOps } from '@/platform'
 
 export interface ShareEntry {
   picture: string

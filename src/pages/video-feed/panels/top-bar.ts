@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../../common/context'
+import type { AppContext } from '@/common/context'
 
 export const ICON_FONT_FAMILY = 'iconfont'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FLING_PX_PER_MS } from '../../gestures/drag'
+import { FLING_PX_PER_MS } from '@/platform/gestures/drag'
 import { clampPage, dragTarget, offsetAt, pageWindow, settledPage, swipeBound } from './pager-math'
 
 describe('settledPage', () => {

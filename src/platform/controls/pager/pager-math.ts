@@ -1,4 +1,4 @@
-import { commits } from '../../gestures/drag'
+import { commits } from '@/platform/gestures/drag'
 
 /** What `change` carries: the page the user settled on. */
 export interface PagerChange {

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RichText from './rich-text.vue'
-import { SCREEN_KEY } from '../../views/injection'
-import type { Screen } from '../../screen'
+import { SCREEN_KEY } from '@/platform/views/injection'
+import type { Screen } from '@/platform/screen'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 

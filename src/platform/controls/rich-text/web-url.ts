@@ -1,2 +1,2 @@
 // Web addresses as article bodies and their links judge them.
-export { webUrl } from '../../../../contract/web-address'
+export { webUrl } from '@contract/web-address'
