@@ -76,6 +76,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
+    // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     // the bench reads what the entry screen loads from it
     manifest: true,

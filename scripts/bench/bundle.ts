@@ -59,7 +59,10 @@ function entryFiles(distDir: string): Set<string> {
     for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1] ?? '')
     return files
   }
-  return reachedFiles(manifest, Object.keys(manifest).filter((key) => manifest[key]?.isEntry))
+  // the page's own script may be a named chunk, which the manifest then lists without its entry mark
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const scripts = new Set([...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+)"/g)].map((m) => m[1]))
+  return reachedFiles(manifest, Object.keys(manifest).filter((key) => manifest[key]?.isEntry || scripts.has(manifest[key]?.file)))
 }
 
 /** Each lazily loaded screen with the gzipped JS and CSS it fetches beyond the entry's, largest first. */

@@ -188,6 +188,12 @@ describe('toasts', () => {
       expect(shell.toast.visible).toBe(true)
       vi.advanceTimersByTime(1)
       expect(shell.toast.visible).toBe(false)
+      // drawn while it fades out, then gone
+      await Promise.resolve()
+      expect(document.querySelector('.toast.hiding')?.textContent).toBe('请输入手机号')
+      vi.advanceTimersByTime(200)
+      await Promise.resolve()
+      expect(document.querySelector('.toast')).toBeNull()
     } finally {
       vi.useRealTimers()
     }

@@ -6,6 +6,7 @@ import { LOAD_MORE, type LoadMode, type LoadMoreStatus } from '@/common/paged-li
 import { createPagedLoader, type PagedLoader } from '@/common/paged-loader'
 import { buildRoute } from '@/common/route-url'
 import { ROUTES } from '@/app/route-table'
+import { PagedListScreen } from '@/common/paged-screen'
 
 const PAGE_DELAY_MS = 1000
 const LIST_TITLE = '游戏市场'
@@ -22,7 +23,7 @@ export interface AppListRefs {
   mixPulldownRefresh?: MixPulldownRefreshApi
 }
 
-export class AppListPage {
+export class AppListPage extends PagedListScreen {
   readonly data = reactive({
     itemList: [] as AppRecord[],
     pageSize: 6,
@@ -39,6 +40,7 @@ export class AppListPage {
   private readonly loader: PagedLoader
 
   constructor(private readonly ctx: AppContext) {
+    super()
     this.loader = createPagedLoader<AppRecord>({
       timers: ctx.timers,
       delayMs: PAGE_DELAY_MS,
@@ -74,16 +76,8 @@ export class AppListPage {
     this.loader.load(mode)
   }
 
-  onPulldownReresh(): void {
-    this.loadGames('refresh')
-  }
-
-  loadMore(): void {
-    this.loadGames('add')
-  }
-
-  setEnableScroll(value: boolean): void {
-    if (this.data.enableScroll !== value) this.data.enableScroll = value
+  protected loadPage(mode: LoadMode): void {
+    this.loadGames(mode)
   }
 
   navToDetails(item: AppRecord): void {

@@ -11,6 +11,7 @@ import { buildRoute } from '@/common/route-url'
 import { appendWithAdverts } from '@/common/advert-rhythm'
 import { centredScrollLeft } from './tab-centre'
 import { ROUTES } from '@/app/route-table'
+import { PagedListScreen } from '@/common/paged-screen'
 
 const PAGE_DELAY_MS = 600
 const TAB_DEBOUNCE_MS = 300
@@ -30,13 +31,13 @@ export interface FeedCategory extends NewsCategory {
   loaded?: boolean
 }
 
-export interface IndexRefs {
+export interface NewsFeedRefs {
   mixPulldownRefresh?: MixPulldownRefreshApi
   mixAdvert?: MixAdvertApi
   swiper?: PagerApi
 }
 
-export class NewsFeedPage {
+export class NewsFeedPage extends PagedListScreen {
   readonly data = reactive({
     tabCurrentIndex: 0,
     scrollLeft: 0,
@@ -48,7 +49,7 @@ export class NewsFeedPage {
     currentpage: 0,
   })
   /** Widgets the view registers by name. */
-  readonly refs: IndexRefs = {}
+  readonly refs: NewsFeedRefs = {}
 
   private windowWidth = 0
   private advertPosition = 0
@@ -56,7 +57,9 @@ export class NewsFeedPage {
   /** Each category pages on its own: one counter shared by all of them skipped and repeated pages. */
   private loaders = new Map<RecordId, PagedLoader>()
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    super()
+  }
 
   onLoad(): void {
     this.windowWidth = this.ctx.win.windowWidth()
@@ -126,16 +129,8 @@ export class NewsFeedPage {
     this.ctx.nav.push(buildRoute((news.videoSrc ? ROUTES.videoArticle : ROUTES.article).path, { data }))
   }
 
-  onPulldownReresh(): void {
-    this.loadNewsList('refresh')
-  }
-
-  loadMore(): void {
-    this.loadNewsList('add')
-  }
-
-  setEnableScroll(value: boolean): void {
-    if (this.data.enableScroll !== value) this.data.enableScroll = value
+  protected loadPage(mode: LoadMode): void {
+    this.loadNewsList(mode)
   }
 
   changeTab(target: number | PagerChange): void {
