@@ -3,7 +3,7 @@ import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
 import { webUrl } from './web-address'
 
 /** An article body made safe to draw, and the text of its first `<title>` (null when it has none or it is blank). */
-export interface SanitizedArticle {
+interface SanitizedArticle {
   html: string
   title: string | null
 }

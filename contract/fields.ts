@@ -9,7 +9,7 @@
 export type Scalar = 'string' | 'number' | 'boolean' | 'number|string' | 'string|number'
 
 /** A list of records. */
-export interface ListField {
+interface ListField {
   readonly list: Fields
   /** The app takes a record without it. */
   readonly tolerated?: true

@@ -1,7 +1,7 @@
 // The records of the Content service: their members in the order this service sends them, and the app's types.
 import type { Fields, Received } from './fields'
 
-export const PICTURE = { url: 'string?' } as const satisfies Fields
+const PICTURE = { url: 'string?' } as const satisfies Fields
 
 export const CATEGORY = { id: 'number|string', name: 'string?' } as const satisfies Fields
 
@@ -16,7 +16,7 @@ export const NEWS = {
 } as const satisfies Fields
 
 /** Members this service does not put on news, by which another service's news item may stand for an advert. */
-export const ADVERT_MARK = { advert: 'boolean?', linkurl: 'string?' } as const satisfies Fields
+const ADVERT_MARK = { advert: 'boolean?', linkurl: 'string?' } as const satisfies Fields
 
 /** The article screen reads only the texts of the answer; it keeps the id it was opened with. */
 export const ARTICLE = {

@@ -11,7 +11,7 @@ import { APP_DIR, MEDIA_DIR } from './paths'
 export type TrustProxy = boolean | string[]
 
 /** The addresses handed to the app; an undefined one is derived from the origin each client reached us at. */
-export interface AppAddresses {
+interface AppAddresses {
   baseUrl: string | undefined
   iconFontUrl: string | undefined
   sampleVideoUrl: string | undefined
@@ -46,7 +46,7 @@ export interface Surroundings {
   builtApp: string | undefined
 }
 
-export const DEFAULTS = { port: 8080, host: '127.0.0.1', dbPath: 'data/lumora.db', workers: 1 } as const
+const DEFAULTS = { port: 8080, host: '127.0.0.1', dbPath: 'data/lumora.db', workers: 1 } as const
 
 /** More processes than this is a typo, not a deployment. */
 export const MAX_WORKERS = 64
@@ -110,13 +110,17 @@ function trustProxyOf(text: string | undefined): TrustProxy {
 
 const builtAppOnDisk = (): Surroundings => ({ builtApp: existsSync(join(APP_DIR, 'index.html')) ? APP_DIR : undefined })
 
+/** Where the content is kept: all the content command needs, so that the service's other settings cannot stop it. */
+export function loadStoreConfig(env: NodeJS.ProcessEnv): Pick<ServerConfig, 'dbPath' | 'databaseUrl'> {
+  return { dbPath: setting(env['LUMORA_DB']) ?? DEFAULTS.dbPath, databaseUrl: setting(env['DATABASE_URL']) }
+}
+
 /** Every setting of the service from the environment, defaults filled in; a bad value throws a ConfigError naming it. */
 export function loadConfig(env: NodeJS.ProcessEnv, { builtApp }: Surroundings = builtAppOnDisk()): ServerConfig {
   return {
     port: portOf(env['PORT']),
     host: setting(env['HOST']) ?? DEFAULTS.host,
-    dbPath: setting(env['LUMORA_DB']) ?? DEFAULTS.dbPath,
-    databaseUrl: setting(env['DATABASE_URL']),
+    ...loadStoreConfig(env),
     staticDir: setting(env['LUMORA_APP_DIR']) ?? builtApp,
     mediaDir: MEDIA_DIR,
     settings: {

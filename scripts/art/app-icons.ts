@@ -9,18 +9,18 @@ import { renderPng } from './png'
 export const PUBLIC_FILES_DIR = join(ROOT, 'src', 'public-files')
 
 /** The launch screen's own background, so the phone's splash and the first paint match. */
-export const LAUNCH_BACKGROUND = '#ffffff'
+const LAUNCH_BACKGROUND = '#ffffff'
 
 /** A maskable icon may be cut to any shape that keeps its central circle of 80 %: the mark's disc spans 69 %. */
-export const MASKABLE_MARK_SCALE = 0.75
+const MASKABLE_MARK_SCALE = 0.75
 
 const marked = (): string => markSvg().replace(/^<svg[^>]*>|<\/svg>$/g, '')
 
 /** The mark full size on clear ground: for launchers that show the icon as it is. */
-export const plainIconSvg = markSvg
+const plainIconSvg = markSvg
 
 /** The mark inside the safe zone on a full-bleed theme square: for launchers that cut their own shape. */
-export function maskableIconSvg(): string {
+function maskableIconSvg(): string {
   const offset = (100 * (1 - MASKABLE_MARK_SCALE)) / 2
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">' +
@@ -58,7 +58,7 @@ export function manifestText(): string {
  * An ICO file holding one PNG image, for clients that ask for /favicon.ico on their own (a page of the service
  * that names no icon, such as a JSON answer opened in a tab).
  */
-export function icoOf(png: Buffer, size: number): Buffer {
+function icoOf(png: Buffer, size: number): Buffer {
   const header = Buffer.alloc(22)
   header.writeUInt16LE(0, 0) // reserved
   header.writeUInt16LE(1, 2) // type: icon
@@ -74,7 +74,7 @@ export function icoOf(png: Buffer, size: number): Buffer {
   return Buffer.concat([header, png])
 }
 
-export const FAVICON_SIZE = 32
+const FAVICON_SIZE = 32
 
 /** Every file of the public folder, with the path it is written to. */
 export function appIconFiles(): { path: string; bytes: Buffer | string }[] {

@@ -33,7 +33,7 @@ export function markSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">${markShapes()}</svg>`
 }
 
-export function logoSvg(): string {
+function logoSvg(): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="280" height="80" viewBox="0 0 280 80" role="img" aria-label="Lumora">' +
     `<g transform="translate(4 4) scale(0.72)">${markShapes()}</g>` +
@@ -42,7 +42,7 @@ export function logoSvg(): string {
   )
 }
 
-export function launchSvg(): string {
+function launchSvg(): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Lumora">' +
     `<rect width="750" height="1334" fill="${LIGHT_BACKGROUND}"/>` +

@@ -14,7 +14,7 @@ export function run(tool: string, args: string[]): string {
 }
 
 /** Quotes a filter option value for both parsing levels of a filter graph. */
-export function q(value: string | number): string {
+function q(value: string | number): string {
   return `'${String(value).replace(/[\\,:;[\]]/g, (c) => `\\${c}`)}'`
 }
 

@@ -3,7 +3,7 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont'
 import svg2ttf from 'svg2ttf'
 import { glyphOutline } from './lucide'
 
-export type Glyph = {
+type Glyph = {
   codePoint: number
   name: string
   lucide: string

@@ -43,7 +43,7 @@ const TAB_SIZE = 81
 /** Padding around the 24-unit grid, in grid units, so strokes never touch the edge. */
 const TAB_PAD = 1.5
 
-export function tabIconSvg(icon: TabIcon, colour: string, selected: boolean): string {
+function tabIconSvg(icon: TabIcon, colour: string, selected: boolean): string {
   const box = 24 + TAB_PAD * 2
   const accent = selected ? `<g fill="${colour}" fill-opacity="0.22" stroke="none">${icon.accent}</g>` : ''
   return (
@@ -55,7 +55,7 @@ export function tabIconSvg(icon: TabIcon, colour: string, selected: boolean): st
 }
 
 /** The centre "发布" button: a theme-coloured disc with a white plus. */
-export function publishButtonSvg(): string {
+function publishButtonSvg(): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
     `<circle cx="60" cy="60" r="56" fill="${THEME}"/>` +

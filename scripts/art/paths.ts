@@ -10,4 +10,5 @@ export const APP_FONTS_DIR = join(STATIC_DIR, 'fonts')
 export const SERVER_FONTS_DIR = join(ROOT, 'server', 'media', 'fonts')
 export const VIDEO_DIR = join(ROOT, 'server', 'media', 'video')
 
-export const LUCIDE_DIR = dirname(createRequire(import.meta.url).resolve('lucide-static/package.json'))
+const require = createRequire(import.meta.url)
+export const LUCIDE_DIR = dirname(require.resolve('lucide-static/package.json'))

@@ -75,7 +75,7 @@ function scanlines(rows: Uint8Array[], bpp: number, fixed: number | null): Buffe
 }
 
 /** Encodes straight (not premultiplied) RGBA as the smallest of a few filter strategies. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   const stride = width * 4
   const rows = Array.from({ length: height }, (_, y) => rgba.subarray(y * stride, (y + 1) * stride))
   let idat: Buffer | null = null

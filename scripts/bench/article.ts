@@ -69,7 +69,7 @@ function summary(samples: Sample[]) {
   return { body, chunk, request, floor: chunk + DETAIL_DELAY_MS + request }
 }
 
-export function articleRows(samples: Sample[]): string[] {
+function articleRows(samples: Sample[]): string[] {
   const { body, chunk, request, floor } = summary(samples)
   const code = chunk > 0 ? `screen code ${chunk.toFixed(0)}` : 'screen code 0 (fetched ahead at idle)'
   return [

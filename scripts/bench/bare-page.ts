@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-export const BARE_PAGE_PATH = '/bench-bare.html'
+const BARE_PAGE_PATH = '/bench-bare.html'
 /** The feed's wait between its categories and its first page. */
 export const PAGE_DELAY_MS = 600
 /** The feed's start-up requests, in order. */

@@ -23,7 +23,7 @@ export const figure = (name: string, value: string, goal: string, met: boolean |
 /** A figure that could not be taken counts as a missed goal, unless it only ever was reported. */
 export const notTaken = (name: string, why: string, goal = REPORT): Figure => ({ name, value: why, goal, met: goal === REPORT ? null : false })
 
-export const verdict = (met: boolean | null): string => (met === null ? '-' : met ? 'MET' : 'NOT MET')
+const verdict = (met: boolean | null): string => (met === null ? '-' : met ? 'MET' : 'NOT MET')
 
 /** Every figure in one table, and which goals are missed. */
 export function budgetTable(figures: readonly Figure[]): string[] {

@@ -28,7 +28,9 @@ interface CannonOptions {
   workers: number
 }
 
-const autocannon = createRequire(import.meta.url)('autocannon') as (options: CannonOptions) => Promise<CannonResult>
+// autocannon ships no types: loaded through require and given the shape used here
+const require = createRequire(import.meta.url)
+const autocannon = require('autocannon') as (options: CannonOptions) => Promise<CannonResult>
 
 export interface LoadFigures {
   perSecond: number
@@ -37,7 +39,7 @@ export interface LoadFigures {
   errors: number
 }
 
-export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 
 export const post = (path: string, body: string): LoadRequest => ({ method: 'POST', path, headers: FORM_HEADERS, body })
 

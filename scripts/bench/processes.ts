@@ -5,7 +5,7 @@ const START_TIMEOUT_MS = 60_000
 const STOP_GRACE_MS = 15_000
 const LISTENING = /listening on (http:\/\/\S+)/
 
-export const SERVICE_PROGRAM = 'server/main.ts'
+const SERVICE_PROGRAM = 'server/main.ts'
 export const BARE_PROGRAM = 'scripts/bench/bare-server.ts'
 
 export interface Program {

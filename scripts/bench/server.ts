@@ -20,7 +20,7 @@ const WARM_S = 1
 const LOAD_S = 30
 const WORKERS = 4
 
-export const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
+const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
 
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`
 const times = (x: number): string => `${x.toFixed(2)}×`

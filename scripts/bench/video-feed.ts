@@ -174,7 +174,7 @@ export function memoryFigures(first: Memory, last: Memory, most: number): Figure
   ]
 }
 
-export function startRows(samples: StartSample[]): string[] {
+function startRows(samples: StartSample[]): string[] {
   const frame = median(samples.map((s) => s.frame))
   const chunk = median(samples.map((s) => s.chunk))
   const requests = median(samples.map((s) => s.requests))

@@ -1,6 +1,6 @@
 // `npm run content`: the whole content exported to or imported from one JSON file.
 import { readFileSync, statSync, writeFileSync } from 'node:fs'
-import { loadConfig } from '../config'
+import { loadStoreConfig } from '../config'
 import { openStore } from '../store/open'
 import type { ContentStore } from '../store/types'
 import { MAX_FILE_BYTES } from './limits'
@@ -68,7 +68,7 @@ export async function runContentCommand(args: readonly string[], env: NodeJS.Pro
   try {
     // the file is read before the store opens, so a wrong name creates no database
     const text = command === 'import' ? readContentFile(file) : ''
-    store = await openStore(loadConfig(env))
+    store = await openStore(loadStoreConfig(env))
     return command === 'import' ? await runImport(store, text, io) : await runExport(store, file, io)
   } catch (error) {
     io.err(`content ${command}: ${firstLine(error)}`)

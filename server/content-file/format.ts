@@ -1,16 +1,16 @@
 // The content file: the whole content of the service, as `npm run content -- export` writes it and `import` reads it.
 // Members follow the endpoints' records; addresses are http(s) URLs or paths on this service ("/media/…").
 
-export interface CategoryEntry {
+interface CategoryEntry {
   id: number
   name: string
 }
 
-export interface PictureEntry {
+interface PictureEntry {
   url: string
 }
 
-export interface NewsEntry {
+interface NewsEntry {
   id: number
   categoryId: number
   title: string
@@ -26,7 +26,7 @@ export interface NewsEntry {
   cnts: string
 }
 
-export interface AdvertEntry {
+interface AdvertEntry {
   id: number
   /** 1: the video feed's adverts, 2: the news feed's. */
   lb: 1 | 2
@@ -37,7 +37,7 @@ export interface AdvertEntry {
   videoSrc: string
 }
 
-export interface VideoEntry {
+interface VideoEntry {
   id: number
   title: string
   author: string
@@ -50,7 +50,7 @@ export interface VideoEntry {
   avatar: string
 }
 
-export interface ApplicationEntry {
+interface ApplicationEntry {
   id: number
   name: string
   rmk: string

@@ -2,7 +2,7 @@ import { isContentAddress } from './address'
 import { MAX_ADDRESS_LENGTH, MAX_BODY_LENGTH, MAX_COUNT, MAX_ID, MAX_TEXT_LENGTH, PICTURE_COUNTS } from './limits'
 
 /** Records one problem at a path in the file, e.g. "news[12].files[0].url". */
-export type Report = (path: string, message: string) => void
+type Report = (path: string, message: string) => void
 /** Checks one value found at `path`, reporting every problem it holds. */
 export type Rule = (value: unknown, path: string, report: Report) => void
 

@@ -15,7 +15,7 @@ export function scriptSafeJson(value: unknown): string {
 }
 
 /** The page with the settings written into its head, so the app needs no round trip before its first request. */
-export function withSettings(html: string, settings: Required<AppSettings>): string {
+function withSettings(html: string, settings: Required<AppSettings>): string {
   const element = `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${scriptSafeJson(settings)}</script>`
   const head = html.indexOf('</head>')
   return head < 0 ? element + html : html.slice(0, head) + element + html.slice(head)

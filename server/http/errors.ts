@@ -68,7 +68,7 @@ export function malformedRequests(): { clientErrorHandler: (error: ParseError, s
  * Answers what node's HTTP parser refused with a 400 in the envelope and closes the connection; when an answer on
  * the connection has begun, it only closes, as node does, so as not to write into the middle of that answer.
  */
-export function answerMalformedRequest(error: ParseError, socket: Duplex, answerBegun = false): void {
+function answerMalformedRequest(error: ParseError, socket: Duplex, answerBegun = false): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   if (socket.writable && !answerBegun) {
     const body = JSON.stringify(failure(400, MALFORMED_MESSAGES[error.code ?? ''] ?? 'malformed request'))

@@ -5,7 +5,7 @@ export type Form = Readonly<Record<string, unknown>>
 
 export const MAX_PAGE = 1_000_000
 export const MAX_SIZE = 100
-export const DEFAULT_SIZE = 10
+const DEFAULT_SIZE = 10
 
 const DIGITS = /^[0-9]+$/
 const NEGATIVE = /^-[0-9]+$/

@@ -1,5 +1,5 @@
 import type { Sent } from '../../contract/fields'
-import type { ADVERT, APP, ARTICLE, CATEGORY, NEWS, VIDEO } from '../../contract/records'
+import type { ADVERT, APP, ARTICLE, NEWS, VIDEO } from '../../contract/records'
 import type { AdvertRow, AppRow, ArticleRow, NewsRow, Page, VideoRow } from '../store/types'
 
 // Records as the endpoints answer them: every address absolute, so an app served elsewhere can load it.
@@ -8,12 +8,11 @@ import type { AdvertRow, AppRow, ArticleRow, NewsRow, Page, VideoRow } from '../
 export type NewsItem = Sent<typeof NEWS>
 export type ArticleItem = Sent<typeof ARTICLE>
 export type AdvertItem = Sent<typeof ADVERT> & { advert: true }
-export type NewsCategory = Sent<typeof CATEGORY>
 export type VideoItem = Sent<typeof VIDEO>
 export type AppItem = Sent<typeof APP>
 
 /** A path on this service made absolute; "" and other addresses stay as they are. */
-export const absolute = (origin: string, path: string): string =>
+const absolute = (origin: string, path: string): string =>
   path.startsWith('/') && !path.startsWith('//') ? origin + path : path
 
 // Article bodies point at our own paths ("/media/…"); protocol-relative and absolute addresses stay as they are.

@@ -22,7 +22,7 @@ const object = (properties: Record<string, object>) =>
 const fieldSchema = (field: Field): object =>
   typeof field === 'string' ? SENT[field.replace('?', '') as Scalar] : { type: 'array', items: recordSchema(field.list) }
 
-export const recordSchema = (fields: Fields) =>
+const recordSchema = (fields: Fields) =>
   object(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)])))
 
 export const RECORD_SCHEMAS = {

@@ -7,7 +7,7 @@ import { MAX_DEATHS, restartPolicy } from './restart-policy'
 import { onStopSignal } from './stop-signal'
 
 /** How long stopping workers may take to close before they are killed. */
-export const STOP_GRACE_MS = 10_000
+const STOP_GRACE_MS = 10_000
 
 /**
  * The cluster's primary: it seeds the store once, forks `config.workers` service processes sharing the port, announces

@@ -7,7 +7,7 @@ import { startupMessage } from './startup-error'
 import { onStopSignal } from './stop-signal'
 import { runWorker } from './worker'
 
-export const DEFAULT_BANNER = 'Lumora Content service listening on'
+const DEFAULT_BANNER = 'Lumora Content service listening on'
 
 async function runSingle(config: ServerConfig, banner: string): Promise<void> {
   const server = await startServer(config)

@@ -4,7 +4,7 @@ import { picturePath, sitePath } from './paths'
 import { distinct, type Rng } from './prng'
 import { seedTime } from './time'
 
-export const ADVERT_COUNTS: Record<AdvertPlacement, number> = { 1: 56, 2: 16 }
+const ADVERT_COUNTS: Record<AdvertPlacement, number> = { 1: 56, 2: 16 }
 
 export function buildAdverts(rng: Rng): AdvertRow[] {
   const seen = new Set<string>()

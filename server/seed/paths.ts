@@ -1,7 +1,7 @@
 import type { PictureKind } from '../pictures/kinds'
 
 /** Number of short clips under /media/video/. */
-export const CLIP_COUNT = 6
+const CLIP_COUNT = 6
 
 export const picturePath = (kind: PictureKind, n: number): string => `/media/pic/${kind}/${n}.svg`
 

@@ -4,7 +4,7 @@ import { clipPath, picturePath } from './paths'
 import { distinct, type Rng } from './prng'
 import { seedTime } from './time'
 
-export const VIDEO_COUNT = 64
+const VIDEO_COUNT = 64
 
 export function buildVideos(rng: Rng): VideoRow[] {
   const seen = new Set<string>()

@@ -1,6 +1,6 @@
 import { Client, Pool, types, type ClientConfig, type PoolClient } from 'pg'
 
-export const POOL_SIZE = 10
+const POOL_SIZE = 10
 export const CONNECT_TIMEOUT_MS = 5_000
 export const APPLICATION_NAME = 'lumora'
 
@@ -9,7 +9,7 @@ const INT8_OID = 20
 const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
   oid === INT8_OID ? Number : types.getTypeParser(oid, format)) as typeof types.getTypeParser
 
-export function clientConfig(url: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): ClientConfig {
+function clientConfig(url: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): ClientConfig {
   return {
     connectionString: url,
     application_name: APPLICATION_NAME,

@@ -15,7 +15,7 @@ export const ENDPOINTS = [
   'VideoInfoApi/page',
 ]
 
-export const API_PATHS = ENDPOINTS.map((path) => `/advert/api/${path}`)
+const API_PATHS = ENDPOINTS.map((path) => `/advert/api/${path}`)
 
 export const FORM = 'application/x-www-form-urlencoded'
 
@@ -31,7 +31,7 @@ export const SQL_TEXTS = [
 ]
 
 /** Byte runs that are not UTF-8: overlong forms, lone continuation bytes, surrogates, past U+10FFFF, cut short. */
-export const BAD_UTF8 = [
+const BAD_UTF8 = [
   [0xc0, 0xaf], [0xe0, 0x80, 0xaf], [0xf0, 0x80, 0x80, 0xaf], [0x80], [0xbf], [0xfe], [0xff], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80],
   [0xe4, 0xb8], [0x00],
 ].map((bytes) => Buffer.from(bytes))
@@ -41,7 +41,7 @@ const PARAM_NAMES = [
 ]
 
 /** Every byte of the text's UTF-8 as %XX (a lone surrogate becomes U+FFFD's bytes). */
-export const percentEncode = (text: string): string => [...Buffer.from(text, 'utf8')].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('')
+const percentEncode = (text: string): string => [...Buffer.from(text, 'utf8')].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('')
 
 /** The value one time in n, else null. */
 const oneIn = <T>(n: number, arbitrary: fc.Arbitrary<T>): fc.Arbitrary<T | null> =>

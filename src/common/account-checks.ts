@@ -1,10 +1,10 @@
 // The account forms' input rules. Lengths are String.length: UTF-16 code units, blanks included,
 // so a character outside the basic plane counts as two and a phone number need not be digits.
 
-export const PHONE_LENGTH = 11
-export const CODE_LENGTH = 4
-export const LOGIN_PASS_MIN = 5
-export const ACCOUNT_PASS_MIN = 6
+const PHONE_LENGTH = 11
+const CODE_LENGTH = 4
+const LOGIN_PASS_MIN = 5
+const ACCOUNT_PASS_MIN = 6
 
 export const ACCOUNT_TOASTS = {
   emptyName: '用户名不能为空',

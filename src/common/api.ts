@@ -2,7 +2,7 @@ import type { FormPair, HttpTransport } from '../platform'
 import type { Endpoint } from './endpoints'
 import type { ResponseEnvelope } from './records'
 
-export type RequestParams = readonly FormPair[]
+type RequestParams = readonly FormPair[]
 
 /** The shared request operation: its callback gets the whole envelope. */
 export interface Api {

@@ -3,7 +3,7 @@ import type { Timers } from '../platform'
 import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, type LoadMode, type LoadMoreStatus } from './paged-list'
 
 /** idle: nothing out; waiting: a request waits out its delay; requesting: a request was sent and not answered. */
-export type LoaderPhase = 'idle' | 'waiting' | 'requesting'
+type LoaderPhase = 'idle' | 'waiting' | 'requesting'
 
 export interface PageRequest {
   readonly mode: LoadMode

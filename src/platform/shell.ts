@@ -16,7 +16,7 @@ import { lazyDraw, type LazyDraw } from './shell-draw'
 import { watchVisibility } from './shell-visibility'
 import { attachAddress, type AddressSync } from './address'
 
-export type { AppLifecycle, Shell, ShellConfig } from './shell-config'
+export type { Shell, ShellConfig } from './shell-config'
 
 // what shows around the app's column on a wide screen
 const DESKTOP_SURROUND = '#ececf0'

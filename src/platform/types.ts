@@ -65,7 +65,7 @@ export interface PageEntry<C extends PageContext = PageContext> {
   load(): Promise<PageDefinition<C>>
 }
 
-export interface TabBarItem {
+interface TabBarItem {
   text: string
   pagePath: string
   iconPath: string

@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core'
 
 /** The application list screen as a browser test sees it, wherever it was opened from. */
 export const LIST = '[data-path="pages/applilist/list"]'
-export const PAGE_SIZE = 6
+const PAGE_SIZE = 6
 
 export interface AppAnswer {
   data: { records: { name: string; linkurl: string }[] }

@@ -20,7 +20,7 @@ export interface AnswerLimits {
   entryBytes: number
 }
 
-export const ANSWER_LIMITS: AnswerLimits = { entries: 4000, bytes: 32 * 1024 * 1024, entryBytes: 1024 * 1024 }
+const ANSWER_LIMITS: AnswerLimits = { entries: 4000, bytes: 32 * 1024 * 1024, entryBytes: 1024 * 1024 }
 
 const sizeOf = (key: string, answer: Answer): number => key.length + answer.body.length
 

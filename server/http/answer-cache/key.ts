@@ -10,7 +10,7 @@ const SEP = '\n'
  * when a proxy's headers are present, those and the peer that sent them (whether it is trusted).
  * Requests equal in these are given the same origin.
  */
-export function originInputs(request: IncomingMessage): string {
+function originInputs(request: IncomingMessage): string {
   const { headers, socket } = request
   const tls = (socket as Partial<TLSSocket>).encrypted === true ? 'https' : 'http'
   const own = (headers.host ?? '') + SEP + socket.localAddress + SEP + socket.localPort + SEP + tls

@@ -3,7 +3,7 @@ import { extendContext, type AppContext } from '../context'
 import type { EndpointKey } from '../endpoints'
 import type { Settings } from '../settings'
 
-export const TEST_SETTINGS: Settings = {
+const TEST_SETTINGS: Settings = {
   baseUrl: 'http://content.test',
   iconFontUrl: 'http://content.test/media/fonts/iconfont.ttf',
   sampleVideoUrl: 'http://content.test/media/video/sample.mp4',

@@ -1,2 +1,2 @@
-export { createTestApp, TEST_SETTINGS, type TestApp, type TestAppOptions } from './app-context'
+export { createTestApp, type TestApp } from './app-context'
 export * from './factories'

@@ -1,8 +1,8 @@
 import type { WButtonProps } from './w-button'
 
 /** Background where the form names none: the app's blue, dark enough for a white caption. */
-export const DEFAULT_BG_COLOR = '#0b6fa4'
-export const DEFAULT_FONT_COLOR = '#ffffff'
+const DEFAULT_BG_COLOR = '#0b6fa4'
+const DEFAULT_FONT_COLOR = '#ffffff'
 
 export interface ButtonLook {
   /** Look class beside the common `buttonBorder`. */

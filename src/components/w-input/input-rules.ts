@@ -1,7 +1,7 @@
 import type { WInputType } from './w-input'
 
 /** Idle caption of the code button when the screen names none. */
-export const DEFAULT_CODE_TEXT = '获取验证码'
+const DEFAULT_CODE_TEXT = '获取验证码'
 /** Countdown length when the screen names none. */
 export const DEFAULT_SET_TIME_S = 60
 

@@ -8,8 +8,8 @@ export const BUSY_MS = 3000
 /** How long a simulated code countdown runs before the screen stops it. */
 export const CODE_STOP_MS = 3000
 
-export const CODE_TOASTS = { started: '模拟倒计时触发', stopped: '模拟倒计时终止' } as const
-export const CODE_LINE = '获取验证码'
+const CODE_TOASTS = { started: '模拟倒计时触发', stopped: '模拟倒计时终止' } as const
+const CODE_LINE = '获取验证码'
 
 export interface CodeFormRefs {
   runCode?: WInputApi

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/common/testing'
 import { BUSY_MS } from './account-form'
-import { LOGIN_LINE, LoginPage, SERVICE_TOAST } from './login'
+import { LoginPage } from './login'
 
 let app: TestApp
 let page: LoginPage
@@ -29,7 +29,7 @@ describe('startLogin', () => {
     page.startLogin()
     if (outcome === 'busy') {
       expect(app.fake.toasts).toEqual([])
-      expect(app.fake.logs).toEqual([LOGIN_LINE])
+      expect(app.fake.logs).toEqual(['登录成功'])
       expect(page.data.isRotate).toBe(true)
     } else {
       expect(app.fake.toasts).toEqual([outcome])
@@ -55,7 +55,7 @@ describe('the other sign-in services', () => {
     Object.assign(page.data, { phoneData: 'lumora', passData: '12345' })
     page.startLogin()
     page[action]()
-    expect(app.fake.toasts).toEqual([SERVICE_TOAST, SERVICE_TOAST])
+    expect(app.fake.toasts).toEqual(['...', '...'])
     expect(app.fake.navigations).toEqual([])
   })
 })

@@ -4,9 +4,9 @@ import { loginToast } from '@/common/account-checks'
 import { submitForm } from './account-form'
 import { LOGO_IMAGE } from './logo'
 
-export const LOGIN_LINE = '登录成功'
+const LOGIN_LINE = '登录成功'
 /** The other sign-in services only answer this. */
-export const SERVICE_TOAST = '...'
+const SERVICE_TOAST = '...'
 
 export class LoginPage {
   readonly data = reactive({

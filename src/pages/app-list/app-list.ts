@@ -15,7 +15,7 @@ const LIST_TITLE = '游戏市场'
  * The end rule counts the whole list: complete once it holds fewer than a full page for every page received,
  * so an empty first page ends it too.
  */
-export function statusAfterList(listLength: number, pageSize: number, pagesReceived: number): LoadMoreStatus {
+function statusAfterList(listLength: number, pageSize: number, pagesReceived: number): LoadMoreStatus {
   return listLength < pageSize * pagesReceived ? LOAD_MORE.noMore : LOAD_MORE.idle
 }
 

@@ -5,7 +5,7 @@ export interface DayLabel {
   day: string
 }
 
-export const CHECK_IN_DAYS = 7
+const CHECK_IN_DAYS = 7
 
 /** The tasks tab: fixed display; nothing on it changes these two values. */
 export class TasksPage {

@@ -17,12 +17,12 @@ export interface PlaybackState {
   lifeState: LifeState
 }
 
-export function toggleFlag(list: readonly FeedFlags[], position: number): void {
+function toggleFlag(list: readonly FeedFlags[], position: number): void {
   const record = list[position]
   if (record) record.flag = record.flag !== true
 }
 
-export function stopAll(list: readonly FeedFlags[]): void {
+function stopAll(list: readonly FeedFlags[]): void {
   for (const record of list) record.flag = false
 }
 

@@ -13,8 +13,8 @@ import { TopBar } from './panels/top-bar'
 import { ROUTES } from '@/app/route-table'
 
 /** The tab bar's height, taken from the window's. */
-export const TAB_BAR_HEIGHT_PX = 50
-export const VIDEO_PAGE_SIZE = 10
+const TAB_BAR_HEIGHT_PX = 50
+const VIDEO_PAGE_SIZE = 10
 
 /** "refresh" reloads from page 1 and goes back to item 0, "more" asks for the next page; without a mode (the start) page 1 is asked. */
 export type VideoListMode = 'refresh' | 'more'

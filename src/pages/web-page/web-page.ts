@@ -4,7 +4,7 @@ import type { Query } from '@/platform'
 const LOADABLE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:'])
 
 /** The address itself when the URL parser reads it as http or https; anything else loads nothing. */
-export function loadableAddress(text: string): string | null {
+function loadableAddress(text: string): string | null {
   try {
     return LOADABLE_PROTOCOLS.has(new URL(text).protocol) ? text : null
   } catch {

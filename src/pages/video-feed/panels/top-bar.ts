@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 
-export const ICON_FONT_FAMILY = 'iconfont'
+const ICON_FONT_FAMILY = 'iconfont'
 
 /** The bar over the feed: a glyph of the remote icon font, two title tabs and a picture. */
 export class TopBar {

@@ -1,2 +1,2 @@
 // The article sanitiser the rich-text view draws through; the content import uses the same one.
-export { createArticleSanitizer, type ArticleSanitizer, type SanitizedArticle } from '@contract/article-html'
+export { createArticleSanitizer, type ArticleSanitizer } from '@contract/article-html'
