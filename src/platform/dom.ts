@@ -53,15 +53,19 @@ export function lockPortrait(): void {
   }
 }
 
-/** Registers a TrueType font face from an address; a failure writes one line and resolves. */
-export async function loadFontFace(family: string, url: string, log: (line: string) => void): Promise<void> {
-  if (typeof FontFace !== 'function' || typeof document === 'undefined') return
+/** Registers a TrueType font face from an address; resolves whether it loaded, a failure writing one line. */
+export async function loadFontFace(family: string, url: string, log: (line: string) => void): Promise<boolean> {
+  if (typeof FontFace !== 'function' || typeof document === 'undefined') return true
+  const face = new FontFace(family, `url(${JSON.stringify(url)}) format("truetype")`)
   try {
-    const face = new FontFace(family, `url(${JSON.stringify(url)}) format("truetype")`)
     document.fonts.add(face)
     await face.load()
+    return true
   } catch (error) {
+    // a failed face never loads again: it makes way for the next try
+    document.fonts.delete(face)
     log(`font face ${family} failed to load: ${error instanceof Error ? error.message : String(error)}`)
+    return false
   }
 }
 

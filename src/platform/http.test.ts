@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttpTransport, REQUEST_TIMEOUT_MS } from './http'
 import { ScreenScope } from './scope'
+import { createReachability } from './reachability'
 
 type FetchArgs = [url: string, init: RequestInit]
 
@@ -168,5 +169,106 @@ describe('per screen', () => {
     scope.close()
     createHttpTransport({ scope }).postForm('http://svc.test/y', [], () => {})
     expect(calls).toHaveLength(0)
+  })
+})
+
+describe('when the service is reachable again', () => {
+  type Call = ReturnType<typeof stubFetch>[number]
+  /** A transport of a screen, over a page whose `online` event the test raises. */
+  function setUp() {
+    const calls = stubFetch()
+    const page = new EventTarget()
+    const reachability = createReachability(page, Object.assign(new EventTarget(), { visibilityState: 'visible' }))
+    const scope = new ScreenScope()
+    const http = createHttpTransport({ scope, reachability })
+    const online = async () => {
+      page.dispatchEvent(new Event('online'))
+      await settle()
+    }
+    const sent = () => calls.map((c) => `${c.url} ${String(c.init.body)}`)
+    return { calls, scope, http, online, sent, reachability }
+  }
+
+  it.each([
+    ['a network error', (c: Call) => c.reject(new TypeError('Failed to fetch'))],
+    ['an HTTP 503', (c: Call) => c.resolve(json({ code: 503 }, 503))],
+    ['an HTTP 500', (c: Call) => c.resolve(json({ code: 500 }, 500))],
+  ])('sends a request that met %s again, once, with the same body, and hands its answer to the same callback', async (_what, fail) => {
+    const { calls, http, online, sent } = setUp()
+    const onJson = vi.fn()
+    http.postForm('http://svc.test/a', [['id', 7]], onJson)
+    if (calls[0]) fail(calls[0])
+    await settle()
+    await online()
+    expect(sent()).toEqual(['http://svc.test/a id=7', 'http://svc.test/a id=7'])
+    calls[1]?.resolve(json({ data: 1 }))
+    await settle()
+    expect(onJson).toHaveBeenCalledExactlyOnceWith({ data: 1 })
+    await online()
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused (HTTP 404)', (c: Call) => c.resolve(json({ code: 404 }, 404))],
+    ['answered with a body that is not JSON', (c: Call) => c.resolve(new Response('<html>'))],
+    ['answered with JSON its caller cannot use', (c: Call) => c.resolve(json({ ok: false }))],
+  ])('never sends again a request %s', async (_what, answer) => {
+    const { calls, http, online } = setUp()
+    http.postForm('http://svc.test/a', [], (body) => (body as { ok?: boolean }).ok !== false)
+    if (calls[0]) answer(calls[0])
+    await settle()
+    await online()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('sends again in the order first sent, and keeps a request that fails again for the next signal only', async () => {
+    const { calls, http, online, sent } = setUp()
+    for (const path of ['a', 'b', 'c']) http.postForm(`http://svc.test/${path}`, [], () => {})
+    // failing out of order
+    calls[2]?.reject(new TypeError('Failed to fetch'))
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    calls[1]?.resolve(json({}, 502))
+    await settle()
+    await online()
+    expect(sent().slice(3)).toEqual(['http://svc.test/a ', 'http://svc.test/b ', 'http://svc.test/c '])
+    calls[3]?.resolve(json({}))
+    calls[4]?.reject(new TypeError('Failed to fetch'))
+    calls[5]?.resolve(json({}))
+    await settle()
+    await online()
+    expect(sent().slice(6)).toEqual(['http://svc.test/b '])
+  })
+
+  it('knows the service is back from the first answer after an outage, and then sends the others again', async () => {
+    const { calls, http, sent } = setUp()
+    http.postForm('http://svc.test/failed', [], () => {})
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    http.postForm('http://svc.test/later', [], () => {})
+    expect(calls).toHaveLength(2)
+    calls[1]?.resolve(json({}, 400))
+    await settle()
+    expect(sent()[2]).toBe('http://svc.test/failed ')
+  })
+
+  it('does not take an HTTP 5xx for the service being back', async () => {
+    const { calls, http } = setUp()
+    http.postForm('http://svc.test/a', [], () => {})
+    http.postForm('http://svc.test/b', [], () => {})
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    calls[1]?.resolve(json({}, 503))
+    await settle()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('drops what a closed screen still waited for', async () => {
+    const { calls, scope, http, online } = setUp()
+    http.postForm('http://svc.test/a', [], () => {})
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    scope.close()
+    await online()
+    expect(calls).toHaveLength(1)
   })
 })

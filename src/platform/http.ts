@@ -1,5 +1,6 @@
 import type { FormPair, HttpTransport } from './types'
 import type { ScreenScope } from './scope'
+import type { Reachability } from './reachability'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -16,72 +17,102 @@ interface HttpTransportOptions {
   /** Receives the one diagnostic line of a failed request. */
   log?: (line: string) => void
   timeoutMs?: number
+  /** Told of outages and answers; a request that met the service away is sent again, once, on its signal. */
+  reachability?: Reachability
 }
 
-class RequestFailure extends Error {}
+/** `away`: the service could not answer (an HTTP 5xx), so sending again may succeed. */
+class RequestFailure extends Error {
+  constructor(message: string, readonly away = false) {
+    super(message)
+  }
+}
+
+type PostArgs = Parameters<HttpTransport['postForm']>
 
 /** The HTTP client over the global fetch (looked up per request, so tests can stub it). */
 export function createHttpTransport(options: HttpTransportOptions = {}): HttpTransport {
-  const { scope, timeoutMs = REQUEST_TIMEOUT_MS } = options
+  const { scope, timeoutMs = REQUEST_TIMEOUT_MS, reachability } = options
   const log = options.log ?? ((line: string) => console.log(line))
+  // the requests that met the service away, in the order they were first sent
+  let kept: { order: number; send(): void }[] = []
+  let sent = 0
+
+  const stopListening = reachability?.onBack(() => {
+    const again = kept
+    kept = []
+    for (const request of again) request.send()
+  })
+  if (stopListening) scope?.onClose(stopListening)
+
+  function post(order: number, ...[url, pairs, onJson]: PostArgs): void {
+    if (scope?.closed) return
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = globalThis.setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    const untrack = scope ? scope.onClose(() => controller.abort()) : () => {}
+    const done = (): void => {
+      globalThis.clearTimeout(timer)
+      untrack()
+    }
+
+    const request = async (): Promise<unknown> => {
+      const response = await globalThis.fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          accept: 'application/json',
+        },
+        body: encodeForm(pairs),
+        credentials: 'omit',
+        signal: controller.signal,
+      })
+      const away = response.status >= 500
+      if (!away) reachability?.answered()
+      // a refusal, or an answer of no use, would be the same when sent again: only the away are kept
+      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, away)
+      const text = await response.text()
+      try {
+        return JSON.parse(text) as unknown
+      } catch {
+        throw new RequestFailure('answer is not JSON')
+      }
+    }
+
+    scope?.requestStarted()
+    request()
+      .then(
+        (json) => {
+          done()
+          if (scope?.closed) return
+          if (onJson(json) === false) scope?.requestFailed()
+        },
+        (error: unknown) => {
+          done()
+          if (scope?.closed) return
+          scope?.requestFailed()
+          const answered = error instanceof RequestFailure
+          if (reachability && (!answered || error.away)) {
+            kept.push({ order, send: () => post(order, url, pairs, onJson) })
+            kept.sort((a, b) => a.order - b.order)
+            reachability.away()
+          }
+          const reason = timedOut
+            ? `timed out after ${timeoutMs} ms`
+            : answered
+              ? error.message
+              : `network error (${error instanceof Error ? error.message : String(error)})`
+          log(`request failed: POST ${url}: ${reason}`)
+        },
+      )
+      // ended only after the callback, so that a request it sends in turn keeps the screen busy
+      .finally(() => scope?.requestEnded())
+  }
 
   return {
-    postForm(url, pairs, onJson) {
-      if (scope?.closed) return
-      const controller = new AbortController()
-      let timedOut = false
-      const timer = globalThis.setTimeout(() => {
-        timedOut = true
-        controller.abort()
-      }, timeoutMs)
-      const untrack = scope ? scope.onClose(() => controller.abort()) : () => {}
-      const done = (): void => {
-        globalThis.clearTimeout(timer)
-        untrack()
-      }
-
-      const request = async (): Promise<unknown> => {
-        const response = await globalThis.fetch(url, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            accept: 'application/json',
-          },
-          body: encodeForm(pairs),
-          credentials: 'omit',
-          signal: controller.signal,
-        })
-        if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`)
-        const text = await response.text()
-        try {
-          return JSON.parse(text) as unknown
-        } catch {
-          throw new RequestFailure('answer is not JSON')
-        }
-      }
-
-      scope?.requestStarted()
-      request()
-        .then(
-          (json) => {
-            done()
-            if (scope?.closed) return
-            if (onJson(json) === false) scope?.requestFailed()
-          },
-          (error: unknown) => {
-            done()
-            if (scope?.closed) return
-            scope?.requestFailed()
-            const reason = timedOut
-              ? `timed out after ${timeoutMs} ms`
-              : error instanceof RequestFailure
-                ? error.message
-                : `network error (${error instanceof Error ? error.message : String(error)})`
-            log(`request failed: POST ${url}: ${reason}`)
-          },
-        )
-        // ended only after the callback, so that a request it sends in turn keeps the screen busy
-        .finally(() => scope?.requestEnded())
-    },
+    postForm: (...args) => post(sent++, ...args),
   }
 }

@@ -24,6 +24,8 @@ export interface NavigatorConfig<C extends PageContext> {
   beforeFirstDraw?(screen: Screen<C>): Promise<void>
   /** Draws the stack for the first time, the entry screen shown; by default the views are already drawn. */
   draw?(): Promise<void>
+  /** Tries the entry screen's view until it loads; without it a failure closes the entry screen. */
+  untilLoaded?<T>(load: () => Promise<T>): Promise<T>
 }
 
 export interface PushOptions {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PUSH_ANIMATION_MS } from './navigator'
 import { REQUEST_TIMEOUT_MS } from './http'
-import { createTestStack, type TestStack } from './testing/test-pages'
+import { createTestStack, recordingEntry, textView, type TestStack } from './testing/test-pages'
 
 let s: TestStack
 
@@ -62,6 +62,47 @@ describe('launch', () => {
     await launched
     expect(steps).toEqual(['before tab/a: tab/a onLoad {}', 'draw: tab/a'])
     expect(stack.calls).toEqual(['tab/a onLoad {}', 'tab/a onShow', 'tab/a onReady'])
+    expect(stack.nav.status.launching).toBe(false)
+  })
+})
+
+describe('launch while the view of the entry screen cannot be fetched', () => {
+  it('keeps the entry screen made, with its requests, and shows it once a later try loads the view', async () => {
+    const calls: string[] = []
+    const plain = recordingEntry('tab/a', calls)
+    let fetchable = false
+    const entry = {
+      ...plain,
+      load: async () => {
+        const { create } = await plain.load()
+        const loadView = () => (fetchable ? Promise.resolve(textView('tab/a')) : Promise.reject(new TypeError('Failed to fetch')))
+        return { create, loadView }
+      },
+    }
+    let tryAgain = (): void => {}
+    const tries: string[] = []
+    const stack = createTestStack({
+      registry: [entry],
+      async untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+        for (;;) {
+          try {
+            return await load()
+          } catch (error) {
+            tries.push(String(error))
+            await new Promise<void>((resolve) => (tryAgain = resolve))
+          }
+        }
+      },
+    })
+    const launched = stack.nav.launch()
+    await vi.waitFor(() => expect(tries).toEqual(['TypeError: Failed to fetch']))
+    expect(stack.nav.status.launching).toBe(true)
+    expect(stack.nav.tabScreens).toEqual([])
+    fetchable = true
+    tryAgain()
+    await launched
+    expect(calls).toEqual(['tab/a onLoad {}', 'tab/a onShow', 'tab/a onReady'])
+    expect(stack.nav.tabScreens.map((x) => [x.path, x.closed])).toEqual([['tab/a', false]])
     expect(stack.nav.status.launching).toBe(false)
   })
 })

@@ -88,7 +88,8 @@ export class Navigator<C extends PageContext = PageContext> {
         if (!made) return
         // its first requests go out before its view code is even fetched, and nothing is drawn before they settle
         await this.config.beforeFirstDraw?.(made)
-        const screen = await this.#screens.withView(made)
+        const { untilLoaded } = this.config
+        const screen = untilLoaded ? await this.#screens.withViewLoaded(made, untilLoaded) : await this.#screens.withView(made)
         if (!screen) return
         this.tabScreens.push(screen)
         this.status.currentTab = screen.path

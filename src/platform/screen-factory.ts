@@ -5,7 +5,7 @@ import type { Target } from './route-targets'
 import { describeError } from './describe-error'
 
 /** What the user is told when a screen's code cannot be fetched (offline, a failed chunk). */
-const LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
+export const LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
 
 interface ScreenFactoryConfig<C extends PageContext> {
   globalOptions: GlobalWindowOptions
@@ -55,6 +55,13 @@ export class ScreenFactory<C extends PageContext> {
       this.close(screen)
       return null
     }
+  }
+
+  /** The screen once its view is there, `until` trying the load for as long as it takes. */
+  async withViewLoaded(screen: Screen<C>, until: <T>(load: () => Promise<T>) => Promise<T>): Promise<Screen<C>> {
+    const { loadView } = screen
+    if (!screen.view && loadView) screen.view = await until(loadView)
+    return screen
   }
 
   /** Creates the screen, its context and page object, and raises onLoad with the route's query. */

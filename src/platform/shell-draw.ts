@@ -2,7 +2,7 @@
 import type { ShellModel } from './views/model'
 
 export interface LazyDraw {
-  /** Fetches the view code and draws into the element; every call after the first returns the same promise. */
+  /** Fetches the view code and draws into the element; every later call returns the same promise, unless the fetch failed. */
   draw(): Promise<void>
   /** Takes the views down; a draw still fetching its code then draws nothing. */
   stop(): void
@@ -18,9 +18,16 @@ export function lazyDraw(el: Element, model: ShellModel, title: () => string | u
   let undraw = (): void => {}
   return {
     draw: () =>
-      (drawing ??= import('./views/draw-shell').then(({ drawShell }) => {
-        if (!stopped) undraw = drawShell(el, model, title, appRoot)
-      })),
+      (drawing ??= import('./views/draw-shell').then(
+        ({ drawShell }) => {
+          if (!stopped) undraw = drawShell(el, model, title, appRoot)
+        },
+        (error: unknown) => {
+          // the code could not be fetched: the next call tries again
+          drawing = null
+          throw error
+        },
+      )),
     stop() {
       stopped = true
       undraw()

@@ -15,6 +15,11 @@ import { createShellServices } from './shell-services'
 import { lazyDraw, type LazyDraw } from './shell-draw'
 import { watchVisibility } from './shell-visibility'
 import { attachAddress, type AddressSync } from './address'
+import { createReachability } from './reachability'
+import { healPictures } from './picture-heal'
+import { sayOnLaunchScreen, untilLoaded } from './launch-retry'
+import { LOAD_FAILED_TOAST } from './screen-factory'
+import { describeError } from './describe-error'
 
 export type { Shell, ShellConfig } from './shell-config'
 
@@ -29,9 +34,16 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   /** The entry screen's lifetime, known once it is made: the prefetch waits for it to fall quiet. */
   let entryScope: ScreenScope | null = null
   let drawer: LazyDraw | null = null
+  let appEl: Element | null = null
+  const reachability = createReachability(window, document)
+  // the launch waits for what it cannot fetch, on the page's own launch screen: the shell's toast is not drawn yet
+  const until = untilLoaded(reachability, (error) => {
+    log(`launch: ${describeError(error)}`)
+    if (appEl) sayOnLaunchScreen(appEl, LOAD_FAILED_TOAST)
+  })
   const navigator = new Navigator<C>({
     ...config,
-    services: createShellServices(toast, () => appRoot, log),
+    services: createShellServices(toast, () => appRoot, log, reachability),
     refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
     // Nothing is drawn until the entry screen's first requests have settled: their answers never wait
@@ -41,7 +53,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       entryScope = screen.scope
       return whenRequestsSettle(screen.scope)
     },
-    draw: () => drawer?.draw() ?? Promise.resolve(),
+    draw: () => until(() => drawer?.draw() ?? Promise.resolve()),
+    untilLoaded: until,
   })
   const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
   let address: AddressSync | null = null
@@ -57,12 +70,13 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       config.app?.onShow?.()
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
+      appEl = el
       const shown = lazyDraw(el, model, () => navigator.top?.state.title, () => appRoot)
       drawer = shown
-      stops.push(watchVisibility(document, config.app))
+      stops.push(watchVisibility(document, config.app), healPictures(document, reachability))
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
-      await shown.draw()
+      await until(() => shown.draw())
       const input = trackInput(document)
       stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
       address = attachAddress(navigator, window)

@@ -1,4 +1,4 @@
-import { createFakeContext, type FakeContext, type FakeContextOptions, type FakeRequest } from '@/platform/testing/fake-context'
+import { createFakeContext, type FailureKind, type FakeContext, type FakeContextOptions, type FakeRequest } from '@/platform/testing/fake-context'
 import { extendContext, type AppContext } from '../context'
 import type { EndpointKey } from '../endpoints'
 import type { Settings } from '../settings'
@@ -25,8 +25,8 @@ export interface TestApp {
   answerRecord(key: EndpointKey, record: object): FakeRequest
   /** Answers it with any JSON body, as a broken service might. */
   answerRaw(key: EndpointKey, json: unknown): FakeRequest
-  /** Fails it: as with the real transport, nothing is called. */
-  fail(key: EndpointKey): FakeRequest
+  /** Fails it: as with the real transport, nothing is called; 'away' keeps it for the fake's serviceBack. */
+  fail(key: EndpointKey, kind?: FailureKind): FakeRequest
 }
 
 export interface TestAppOptions extends FakeContextOptions {
@@ -63,9 +63,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     answerList: (key, list) => answerRaw(key, envelope(list)),
     answerRecord: (key, record) => answerRaw(key, envelope(record)),
     answerRaw,
-    fail(key) {
+    fail(key, kind) {
       const request = oldest(key)
-      request.fail()
+      request.fail(kind)
       return request
     },
   }

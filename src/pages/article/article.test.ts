@@ -58,6 +58,18 @@ describe('the article screen', () => {
     expect(page.data.loading).toBe(true)
   })
 
+  it('loads the article once the service is back, when its request met the service away', () => {
+    page.onLoad({ data: routeData })
+    vi.advanceTimersByTime(DETAIL_DELAY_MS)
+    app.fail('InformationDetail', 'away')
+    expect(page.data.loading).toBe(true)
+    app.fake.serviceBack()
+    expect(app.sent('InformationDetail')).toEqual(['id=42', 'id=42'])
+    app.answerRecord('InformationDetail', makeArticle({ id: 42, title: '服务标题' }))
+    expect(page.header.title).toBe('服务标题')
+    expect(page.data.loading).toBe(false)
+  })
+
   it('opens a link of the body in the web page screen', () => {
     page.openLink('https://a.test/x?q=1&r=中#top')
     expect(app.fake.navigations).toEqual([{ op: 'push', url: '/pages/webView/webView?url=https%3A//a.test/x%3Fq%3D1%26r%3D%u4E2D%23top' }])

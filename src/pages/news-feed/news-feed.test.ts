@@ -239,3 +239,49 @@ describe('navToDetails', () => {
     expect(app.fake.navigations).toEqual([{ op: 'push', url: route }])
   })
 })
+
+describe('when the service is back after an outage', () => {
+  it.each([
+    ['the adverts', 'AdvApiByPage', 'lb=2&current=0&size=10'],
+    ['the categories', 'InformationitemList', ''],
+  ] as const)('runs the start-up chain on from %s, whose request failed, with the same body', (_step, key, body) => {
+    page.onLoad()
+    if (key === 'InformationitemList') app.answerPage('AdvApiByPage', adverts(5))
+    app.fail(key, 'away')
+    app.fake.serviceBack()
+    expect(app.pending(key).map((r) => r.body)).toEqual([body])
+    if (key === 'AdvApiByPage') app.answerPage('AdvApiByPage', adverts(5))
+    app.answerList('InformationitemList', categories)
+    answerPage(news('R', 10))
+    expect(list()).toEqual(['R1', 'R2', 'A1', 'R3', 'R4', 'R5', 'A2', 'R6', 'R7', 'R8', 'A3', 'R9', 'R10'])
+    expect(app.sent('AdvApiByPage')).toHaveLength(key === 'AdvApiByPage' ? 2 : 1)
+    expect(app.sent('InformationitemList')).toHaveLength(key === 'InformationitemList' ? 2 : 1)
+  })
+
+  it('fills a category first opened during the outage, once, however often the page is then asked for', () => {
+    start()
+    answerPage(news('R', 10))
+    selectTab(2)
+    vi.advanceTimersByTime(PAGE_DELAY_MS)
+    app.fail('InformationPage', 'away')
+    expect(status(2)).toBe(1)
+    app.fake.serviceBack()
+    expect(pageBodies()).toEqual(['itemId=33&current=1&size=10'])
+    // the user scrolls to the end meanwhile: the same page is asked for once more
+    page.loadMore()
+    vi.advanceTimersByTime(PAGE_DELAY_MS)
+    expect(pageBodies()).toEqual(['itemId=33&current=1&size=10', 'itemId=33&current=1&size=10'])
+    app.answerPage('InformationPage', news('C', 10))
+    app.answerPage('InformationPage', news('C', 10))
+    expect(list(2)).toEqual(['C1', 'C2', 'A1', 'C3', 'C4', 'C5', 'A2', 'C6', 'C7', 'C8', 'A3', 'C9', 'C10'])
+    expect(status(2)).toBe(0)
+  })
+
+  it('sends nothing again for a request that failed for good', () => {
+    page.onLoad()
+    app.fail('AdvApiByPage', 'for good')
+    app.fake.serviceBack()
+    expect(app.fake.requests).toHaveLength(1)
+    expect(page.data.tabBars).toEqual([])
+  })
+})

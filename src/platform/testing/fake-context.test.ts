@@ -25,6 +25,26 @@ describe('createFakeContext', () => {
     expect(() => fake.requests[0]?.answer({})).toThrow(/already failed/)
   })
 
+  it('sends again, on serviceBack, the requests failed as away, in the order first sent, and none failed for good', () => {
+    const fake = createFakeContext()
+    const answers: unknown[] = []
+    for (const name of ['a', 'b', 'c']) fake.ctx.http.postForm(`http://svc.test/${name}`, [['n', name]], (json) => void answers.push(json))
+    const [a, b, c] = fake.requests
+    c?.fail('away')
+    b?.fail('for good')
+    a?.fail('away')
+    fake.serviceBack()
+    expect(fake.pending().map((r) => r.body)).toEqual(['n=a', 'n=c'])
+    fake.pending()[1]?.answer('c')
+    expect(answers).toEqual(['c'])
+    fake.serviceBack()
+    expect(fake.pending()).toHaveLength(1)
+    fake.close()
+    fake.pending()[0]?.fail('away')
+    fake.serviceBack()
+    expect(fake.requests).toHaveLength(5)
+  })
+
   it('drops answers and timers once the screen is closed', () => {
     const fake = createFakeContext()
     const onJson = vi.fn()

@@ -11,9 +11,14 @@ export interface FakeRequest {
   readonly state: 'pending' | 'answered' | 'failed'
   /** Delivers a parsed JSON answer (dropped once the screen has closed). */
   answer(json: unknown): void
-  /** Fails the request: as with the real transport, nothing is called. */
-  fail(): void
+  /**
+   * Fails the request: as with the real transport, nothing is called. 'away' (the service could not be reached)
+   * keeps it to be sent again by serviceBack; 'for good' (a refusal, an unusable answer) does not.
+   */
+  fail(kind?: FailureKind): void
 }
+
+export type FailureKind = 'away' | 'for good'
 
 type FakeNavigation =
   | { op: 'push'; url: string }
@@ -55,6 +60,8 @@ export interface FakeContext {
   setWindowSize(width: number, height: number): void
   /** A fixed value, a sequence (its last value repeats) or a function. */
   setRandom(source: number | readonly number[] | (() => number)): void
+  /** The service is reachable again: each request failed as away is sent again, once, in the order first sent. */
+  serviceBack(): void
   /** Closes the screen: later answers are dropped and its timers cleared. */
   close(): void
 }
@@ -75,34 +82,42 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   let random = options.random ?? (() => 0.5)
   let refreshing = false
   let portraitLocks = 0
+  let kept: { order: number; send(): void }[] = []
+  let sent = 0
+
+  // as the real transport: a request that met the service away is kept, by the order it was first sent
+  function post(order: number, ...[url, pairs, onJson]: Parameters<PageContext['http']['postForm']>): void {
+    let state: FakeRequest['state'] = 'pending'
+    const settle = (next: 'answered' | 'failed'): void => {
+      if (state !== 'pending') throw new Error(`request to ${url} was already ${state}`)
+      state = next
+    }
+    requests.push({
+      url,
+      body: encodeForm(pairs),
+      pairs: [...pairs],
+      get state() {
+        return state
+      },
+      answer(json) {
+        settle('answered')
+        if (!scope.closed && onJson(json) === false) scope.requestFailed()
+      },
+      fail(kind = 'for good') {
+        settle('failed')
+        scope.requestFailed()
+        if (kind === 'away') {
+          // a closed screen's requests are dropped, as the real transport drops them
+          kept.push({ order, send: () => void (scope.closed || post(order, url, pairs, onJson)) })
+          kept.sort((a, b) => a.order - b.order)
+        }
+      },
+    })
+  }
 
   const ctx: PageContext = {
     path: options.path ?? 'pages/index/index',
-    http: {
-      postForm(url, pairs, onJson) {
-        let state: FakeRequest['state'] = 'pending'
-        const settle = (next: 'answered' | 'failed'): void => {
-          if (state !== 'pending') throw new Error(`request to ${url} was already ${state}`)
-          state = next
-        }
-        requests.push({
-          url,
-          body: encodeForm(pairs),
-          pairs: [...pairs],
-          get state() {
-            return state
-          },
-          answer(json) {
-            settle('answered')
-            if (!scope.closed && onJson(json) === false) scope.requestFailed()
-          },
-          fail() {
-            settle('failed')
-            scope.requestFailed()
-          },
-        })
-      },
-    },
+    http: { postForm: (...args) => post(sent++, ...args) },
     nav: {
       push: (url) => void navigations.push({ op: 'push', url }),
       replace: (url) => void navigations.push({ op: 'replace', url }),
@@ -180,6 +195,11 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         let i = 0
         random = () => values[Math.min(i++, values.length - 1)] ?? 0
       }
+    },
+    serviceBack() {
+      const again = kept
+      kept = []
+      for (const request of again) request.send()
     },
     close: () => scope.close(),
   }
