@@ -1,0 +1,16 @@
+// Helpers of the healing tests: the screens' code in the page before an outage, and the browser coming back online.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+
+/** Waits until the page has fetched the code of a screen (by the start of its chunk's name), as the idle prefetch does. */
+export async function screenCodeIn(page: Page, chunk: string): Promise<void> {
+  const fetched = () =>
+    page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)), chunk)
+  await expect.poll(fetched, { timeout: 20_000 }).toBe(true)
+}
+
+/** The phone drops its connection for a moment and regains it: the browser raises `online`. */
+export async function serviceBackOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true)
+  await page.context().setOffline(false)
+}
