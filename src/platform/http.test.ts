@@ -251,6 +251,24 @@ describe('when the service is reachable again', () => {
     expect(sent()[2]).toBe('http://svc.test/failed ')
   })
 
+  it('lets the screen asking again for the same thing take over from the request kept, whose callback is then never called', async () => {
+    const { calls, http, online, sent } = setUp()
+    const first = vi.fn()
+    const second = vi.fn()
+    http.postForm('http://svc.test/a', [['n', 1]], first)
+    http.postForm('http://svc.test/b', [['n', 1]], () => {})
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    calls[1]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    http.postForm('http://svc.test/a', [['n', 1]], second)
+    await online()
+    expect(sent().slice(2)).toEqual(['http://svc.test/a n=1', 'http://svc.test/b n=1'])
+    calls[2]?.resolve(json({ data: 2 }))
+    await settle()
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledExactlyOnceWith({ data: 2 })
+  })
+
   it('does not take an HTTP 5xx for the service being back', async () => {
     const { calls, http } = setUp()
     http.postForm('http://svc.test/a', [], () => {})

@@ -35,7 +35,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
   const { scope, timeoutMs = REQUEST_TIMEOUT_MS, reachability } = options
   const log = options.log ?? ((line: string) => console.log(line))
   // the requests that met the service away, in the order they were first sent
-  let kept: { order: number; send(): void }[] = []
+  let kept: { order: number; key: string; send(): void }[] = []
   let sent = 0
 
   const stopListening = reachability?.onBack(() => {
@@ -47,6 +47,10 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
 
   function post(order: number, ...[url, pairs, onJson]: PostArgs): void {
     if (scope?.closed) return
+    const body = encodeForm(pairs)
+    const key = `${url}?${body}`
+    // the screen asking again for the same thing: its new callback takes over from the one kept
+    kept = kept.filter((request) => request.key !== key)
     const controller = new AbortController()
     let timedOut = false
     const timer = globalThis.setTimeout(() => {
@@ -66,7 +70,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           'content-type': 'application/x-www-form-urlencoded',
           accept: 'application/json',
         },
-        body: encodeForm(pairs),
+        body,
         credentials: 'omit',
         signal: controller.signal,
       })
@@ -96,7 +100,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           scope?.requestFailed()
           const answered = error instanceof RequestFailure
           if (reachability && (!answered || error.away)) {
-            kept.push({ order, send: () => post(order, url, pairs, onJson) })
+            kept.push({ order, key, send: () => post(order, url, pairs, onJson) })
             kept.sort((a, b) => a.order - b.order)
             reachability.away()
           }

@@ -82,19 +82,22 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   let random = options.random ?? (() => 0.5)
   let refreshing = false
   let portraitLocks = 0
-  let kept: { order: number; send(): void }[] = []
+  let kept: { order: number; key: string; send(): void }[] = []
   let sent = 0
 
   // as the real transport: a request that met the service away is kept, by the order it was first sent
   function post(order: number, ...[url, pairs, onJson]: Parameters<PageContext['http']['postForm']>): void {
     let state: FakeRequest['state'] = 'pending'
+    const body = encodeForm(pairs)
+    const key = `${url}?${body}`
+    kept = kept.filter((request) => request.key !== key)
     const settle = (next: 'answered' | 'failed'): void => {
       if (state !== 'pending') throw new Error(`request to ${url} was already ${state}`)
       state = next
     }
     requests.push({
       url,
-      body: encodeForm(pairs),
+      body,
       pairs: [...pairs],
       get state() {
         return state
@@ -108,7 +111,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         scope.requestFailed()
         if (kind === 'away') {
           // a closed screen's requests are dropped, as the real transport drops them
-          kept.push({ order, send: () => void (scope.closed || post(order, url, pairs, onJson)) })
+          kept.push({ order, key, send: () => void (scope.closed || post(order, url, pairs, onJson)) })
           kept.sort((a, b) => a.order - b.order)
         }
       },
