@@ -13,13 +13,24 @@ export function linkEscape(text: string): string {
     else if (code < 256) out += `%${hex(code, 2)}`
     else out += `%u${hex(code, 4)}`
   }
-  return out
+  // Latin-1 alone can spell UTF-8 ("Ã©" is %C3%A9, as "é" is): one %u escape marks the link as ours.
+  return out.includes('%u') || readQueryValue(out) === text ? out : out.replace(/%([89A-F].)/, '%u00$1')
 }
 
 const ESCAPED = /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g
 
-/** Reads a query value: %XX and %uXXXX become their units; everything else, the plus sign included, stays. */
+/**
+ * Reads a query value: a value without %uXXXX whose %XX escapes spell UTF-8 was written by another program and is
+ * read so; otherwise %XX and %uXXXX become their units. Everything else, the plus sign included, stays.
+ */
 export function readQueryValue(value: string): string {
+  if (!/%u[0-9A-Fa-f]{4}/.test(value)) {
+    try {
+      return value.replace(/(%[0-9A-Fa-f]{2})+/g, decodeURIComponent)
+    } catch {
+      // not UTF-8: read one unit per escape
+    }
+  }
   return value.replace(ESCAPED, (_m, wide: string | undefined, narrow: string | undefined) =>
     String.fromCharCode(parseInt(wide ?? narrow ?? '', 16)),
   )
