@@ -20,13 +20,22 @@ interface HttpTransportOptions {
 
 class RequestFailure extends Error {}
 
+/** The service refused the request (HTTP 4xx) and the caller asked to hear of it. */
+class Refused extends Error {
+  readonly status: number
+  constructor(status: number) {
+    super(`HTTP ${status}`)
+    this.status = status
+  }
+}
+
 /** The HTTP client over the global fetch (looked up per request, so tests can stub it). */
 export function createHttpTransport(options: HttpTransportOptions = {}): HttpTransport {
   const { scope, timeoutMs = REQUEST_TIMEOUT_MS } = options
   const log = options.log ?? ((line: string) => console.log(line))
 
   return {
-    postForm(url, pairs, onJson) {
+    postForm(url, pairs, onJson, onRefused) {
       if (scope?.closed) return
       const controller = new AbortController()
       let timedOut = false
@@ -51,6 +60,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           credentials: 'omit',
           signal: controller.signal,
         })
+        if (onRefused && response.status >= 400 && response.status < 500) throw new Refused(response.status)
         if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`)
         const text = await response.text()
         try {
@@ -71,6 +81,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           (error: unknown) => {
             done()
             if (scope?.closed) return
+            if (error instanceof Refused) return onRefused?.(error.status)
             scope?.requestFailed()
             const reason = timedOut
               ? `timed out after ${timeoutMs} ms`

@@ -8,11 +8,13 @@ export interface FakeRequest {
   /** The body exactly as the transport would send it. */
   readonly body: string
   readonly pairs: readonly FormPair[]
-  readonly state: 'pending' | 'answered' | 'failed'
+  readonly state: 'pending' | 'answered' | 'failed' | 'refused'
   /** Delivers a parsed JSON answer (dropped once the screen has closed). */
   answer(json: unknown): void
   /** Fails the request: as with the real transport, nothing is called. */
   fail(): void
+  /** The service refuses it with an HTTP 4xx status: only the caller's onRefused hears of it, if it gave one. */
+  refuse(status: number): void
 }
 
 type FakeNavigation =
@@ -79,9 +81,9 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   const ctx: PageContext = {
     path: options.path ?? 'pages/index/index',
     http: {
-      postForm(url, pairs, onJson) {
+      postForm(url, pairs, onJson, onRefused) {
         let state: FakeRequest['state'] = 'pending'
-        const settle = (next: 'answered' | 'failed'): void => {
+        const settle = (next: Exclude<FakeRequest['state'], 'pending'>): void => {
           if (state !== 'pending') throw new Error(`request to ${url} was already ${state}`)
           state = next
         }
@@ -99,6 +101,14 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
           fail() {
             settle('failed')
             scope.requestFailed()
+          },
+          refuse(status) {
+            if (status < 400 || status > 499) throw new Error(`a refusal is an HTTP 4xx status, not ${status}`)
+            settle('refused')
+            if (scope.closed) return
+            // as the real transport: a caller that gave no onRefused sees a failed request
+            if (onRefused) onRefused(status)
+            else scope.requestFailed()
           },
         })
       },
