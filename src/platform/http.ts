@@ -20,15 +20,6 @@ interface HttpTransportOptions {
 
 class RequestFailure extends Error {}
 
-/** The service refused the request (HTTP 4xx) and the caller asked to hear of it. */
-class Refused extends Error {
-  readonly status: number
-  constructor(status: number) {
-    super(`HTTP ${status}`)
-    this.status = status
-  }
-}
-
 /** The HTTP client over the global fetch (looked up per request, so tests can stub it). */
 export function createHttpTransport(options: HttpTransportOptions = {}): HttpTransport {
   const { scope, timeoutMs = REQUEST_TIMEOUT_MS } = options
@@ -60,7 +51,8 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           credentials: 'omit',
           signal: controller.signal,
         })
-        if (onRefused && response.status >= 400 && response.status < 500) throw new Refused(response.status)
+        // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it
+        if (onRefused && response.status >= 400 && response.status < 500) throw response.status
         if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`)
         const text = await response.text()
         try {
@@ -81,7 +73,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           (error: unknown) => {
             done()
             if (scope?.closed) return
-            if (error instanceof Refused) return onRefused?.(error.status)
+            if (typeof error === 'number') return onRefused?.(error)
             scope?.requestFailed()
             const reason = timedOut
               ? `timed out after ${timeoutMs} ms`

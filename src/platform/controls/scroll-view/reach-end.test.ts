@@ -19,59 +19,59 @@ describe('arrivedAtEnd', () => {
 describe('the end watch', () => {
   it('notices a jump straight to the end after a page arrived while the reader stayed at the old end', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect(watch.scrolled(box(400, 1000))).toBe(true)
+    expect(watch(box(400, 1000))).toBe(true)
     // the next page arrives: no scroll event, the end moves away from the reader
-    expect(watch.contentChanged(box(400, 2000))).toBe(false)
+    expect(watch(box(400, 2000), true)).toBe(false)
     // the End key, a scrollbar drag or a scroll from code lands at once, never passing through the threshold
-    expect(watch.scrolled(box(1400, 2000))).toBe(true)
+    expect(watch(box(1400, 2000))).toBe(true)
   })
 
   it('counts one arrival once, however many scroll events it brings', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect([box(200, 1000), box(380, 1000), box(400, 1000), box(390, 1000)].map((b) => watch.scrolled(b))).toEqual([
+    expect([box(200, 1000), box(380, 1000), box(400, 1000), box(390, 1000)].map((b) => watch(b))).toEqual([
       false,
       true,
       false,
       false,
     ])
-    expect(watch.scrolled(box(100, 1000))).toBe(false)
-    expect(watch.scrolled(box(400, 1000))).toBe(true)
+    expect(watch(box(100, 1000))).toBe(false)
+    expect(watch(box(400, 1000))).toBe(true)
   })
 
   it('notices a list that is still at its end once its content changed', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect(watch.scrolled(box(400, 1000))).toBe(true)
+    expect(watch(box(400, 1000))).toBe(true)
     // a short last page: the end stays in view
-    expect(watch.contentChanged(box(400, 1030))).toBe(true)
+    expect(watch(box(400, 1030), true)).toBe(true)
   })
 
   it.each([
-    ['the scroll first, then the resize', ['scrolled', 'contentChanged'] as const],
-    ['the resize first, then the scroll', ['contentChanged', 'scrolled'] as const],
-  ])('fires once when content shrinks under the reader (%s)', (_order, steps) => {
+    ['the scroll first, then the resize', [false, true]],
+    ['the resize first, then the scroll', [true, false]],
+  ])('fires once when content shrinks under the reader (%s)', (_order, resized) => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect(watch.scrolled(box(1000, 3000))).toBe(false)
+    expect(watch(box(1000, 3000))).toBe(false)
     // a refresh replaces the list by a shorter one: the browser clamps the scroll and the content resizes
-    expect(steps.map((step) => watch[step](box(400, 1000)))).toEqual([true, false])
+    expect(resized.map((r) => watch(box(400, 1000), r))).toEqual([true, false])
   })
 
   it('does not fire again when the content changes without changing its height, as a footer turning to its spinner', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect(watch.scrolled(box(400, 1000))).toBe(true)
-    expect(watch.contentChanged(box(400, 1000))).toBe(false)
+    expect(watch(box(400, 1000))).toBe(true)
+    expect(watch(box(400, 1000), true)).toBe(false)
   })
 
   it('ignores content that does not fill the view, so an empty list does not ask again and again', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect(watch.contentChanged(box(0, 90))).toBe(false)
-    expect(watch.contentChanged(box(0, 100))).toBe(false)
+    expect(watch(box(0, 90), true)).toBe(false)
+    expect(watch(box(0, 100), true)).toBe(false)
   })
 
   it('reads the threshold at each check', () => {
     let threshold = 0
     const watch = createEndWatch(() => threshold)
-    expect(watch.scrolled(box(350, 1000))).toBe(false)
+    expect(watch(box(350, 1000))).toBe(false)
     threshold = 100
-    expect(watch.scrolled(box(350, 1000))).toBe(true)
+    expect(watch(box(350, 1000))).toBe(true)
   })
 })

@@ -10,33 +10,22 @@ export function arrivedAtEnd(box: ScrollBox, threshold: number): boolean {
   return box.scrollHeight > box.clientHeight && box.scrollTop + box.clientHeight >= box.scrollHeight - threshold
 }
 
-/** Says when the scroller arrives at its end; each check answers whether this is a new arrival. */
-export interface EndWatch {
-  /** After any scroll, however it came about (a flick, the End key, the scrollbar, a scroll from code). */
-  scrolled(box: ScrollBox): boolean
-  /** After the content changed size: a list still at its end once a page has arrived has arrived anew. */
-  contentChanged(box: ScrollBox): boolean
-}
-
 /**
- * One arrival per stay at the end: a scroll and a resize that both see one arrival (content shrinking under the
- * reader clamps the scroll too) count once, because the content height of the last arrival is remembered.
+ * Says, after a scroll of any kind (a flick, the End key, the scrollbar, a scroll from code) or after the content
+ * changed size (`resized`), whether the scroller has newly arrived at its end. One arrival per stay at the end: a
+ * list still at its end once a page has arrived has arrived anew, but a scroll and a resize that both see one
+ * arrival (content shrinking under the reader clamps the scroll too) count once, as the content height of the last
+ * arrival is remembered.
  */
-export function createEndWatch(threshold: () => number): EndWatch {
+export function createEndWatch(threshold: () => number): (box: ScrollBox, resized?: boolean) => boolean {
   let armed = true
   let heightAtArrival = -1
-  const check = (box: ScrollBox): boolean => {
+  return (box, resized) => {
+    if (resized && box.scrollHeight !== heightAtArrival) armed = true
     const atEnd = arrivedAtEnd(box, threshold())
     const arrived = atEnd && armed
     if (arrived) heightAtArrival = box.scrollHeight
     armed = !atEnd
     return arrived
-  }
-  return {
-    scrolled: check,
-    contentChanged(box) {
-      if (box.scrollHeight !== heightAtArrival) armed = true
-      return check(box)
-    },
   }
 }
