@@ -1,6 +1,7 @@
 import type { CategoryRow } from '../store/types'
 import { RECOMMENDED, TITLE_LEADS, TITLE_TAILS, TOPICS, type Topic } from './news-words'
 import { articleBody } from './article'
+import { FEATURED_NEWS } from './featured'
 import { clipPath, picturePath } from './paths'
 import { distinct, type Rng } from './prng'
 import { seedTime } from './time'
@@ -34,21 +35,27 @@ export function buildNews(rng: Rng): { categories: CategoryRow[]; news: SeedNews
     const count = rng.int(31, 39)
     for (let k = 0; k < count; k++) {
       const topic = category.name === RECOMMENDED ? rng.pick(TOPICS) : (TOPICS[category.id - 2] ?? rng.pick(TOPICS))
-      const subject = rng.pick(topic.subjects)
-      const text = distinct(seen, () => title(rng, topic, subject))
+      const drawnSubject = rng.pick(topic.subjects)
+      const drawnTitle = distinct(seen, () => title(rng, topic, drawnSubject))
       const layout = LAYOUTS[(k + category.id) % LAYOUTS.length] ?? 'none'
       const files = Array.from({ length: PICTURES[layout] }, () => picturePath('news', picture++))
       const id = news.length + 1
+      const bySource = rng.pick(topic.sources)
+      const createTime = seedTime(k * 47 + rng.int(0, 20) + category.id * 3)
+      const readNum = rng.int(120, 98_000)
+      // the featured news take the drawn ones' place after the same draws, so the rest of the content stays as it was
+      const featured = FEATURED_NEWS.find((f) => f.id === id)
+      const text = featured?.title ?? drawnTitle
       news.push({
         id,
         categoryId: category.id,
         title: text,
         files,
         videoSrc: layout === 'video' ? clipPath(clip++) : '',
-        bySource: rng.pick(topic.sources),
-        createTime: seedTime(k * 47 + rng.int(0, 20) + category.id * 3),
-        readNum: rng.int(120, 98_000),
-        cnts: articleBody(rng, text, subject, id * 2 - 1),
+        bySource: featured?.bySource ?? bySource,
+        createTime: featured?.createTime ?? createTime,
+        readNum,
+        cnts: articleBody(rng, text, featured?.subject ?? drawnSubject, id * 2 - 1),
       })
     }
   }

@@ -55,6 +55,19 @@ describe('demo content', () => {
     expect(times.every((t) => t.startsWith('2026-'))).toBe(true)
   })
 
+  // the video article's related entries open these ids: each must be the article the entry names
+  it.each([
+    [1, '沿河步道重新开放，晨跑的人又多了起来', '城市生活', '2026-11-28 07:40'],
+    [2, '一锅家常汤的三种做法，简单又暖胃', '厨房笔记', '2026-11-27 18:05'],
+    [4, '秋冬换季，阳台植物怎样安全过冬', '园艺小站', '2026-11-26 16:45'],
+    [5, '社区篮球赛决赛落幕，两队握手言和', '运动现场', '2026-11-25 21:10'],
+    [7, '新手学骑行：头盔、灯和车铃一样都不能少', '出行指南', '2026-11-24 14:00'],
+  ])('holds under id %i the related entry %s, with a body about it', async (id, title, bySource, createTime) => {
+    const article = await freshStore().news.article(id)
+    expect(article).toMatchObject({ id, title, bySource, createTime })
+    expect(article?.cnts).toContain(`<p class="lead">${title}。`)
+  })
+
   it('opens an existing file without seeding it again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-seed-'))
     dirs.push(dir)

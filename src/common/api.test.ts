@@ -4,8 +4,15 @@ import { createApi, createFeedRequest } from './api'
 import { contentEndpoints, type Endpoint } from './endpoints'
 
 function recordingTransport() {
-  const sent: { url: string; pairs: readonly FormPair[]; answer: (json: unknown) => boolean | void }[] = []
-  const http: HttpTransport = { postForm: (url, pairs, onJson) => void sent.push({ url, pairs, answer: onJson }) }
+  const sent: {
+    url: string
+    pairs: readonly FormPair[]
+    answer: (json: unknown) => boolean | void
+    refuse?: ((status: number) => void) | undefined
+  }[] = []
+  const http: HttpTransport = {
+    postForm: (url, pairs, onJson, onRefused) => void sent.push({ url, pairs, answer: onJson, refuse: onRefused }),
+  }
   return { http, sent }
 }
 
@@ -35,6 +42,18 @@ describe('the two request operations', () => {
       [endpoints.AdvApiByPage.url, [['lb', 2], ['current', 0], ['size', 10]]],
       [endpoints.AdvApiAll.url, [['size', '50'], ['lb', '1'], ['current', 1]]],
     ])
+  })
+
+  it("let the shared operation's caller hear of a refusal, and nothing else with it", () => {
+    const { http, sent } = recordingTransport()
+    const callback = vi.fn()
+    const onRefused = vi.fn()
+    createApi(http, vi.fn()).request(endpoints.InformationDetail, [['id', 7]], callback, onRefused)
+    createApi(http, vi.fn()).request(endpoints.InformationDetail, [['id', 8]], callback)
+    sent[0]?.refuse?.(404)
+    expect(onRefused.mock.calls).toEqual([[404]])
+    expect(callback).not.toHaveBeenCalled()
+    expect(sent[1]?.refuse).toBeUndefined()
   })
 
   it('give the shared callback the whole envelope and the feed callback its data', () => {

@@ -4,9 +4,14 @@ import type { ResponseEnvelope } from './records'
 
 type RequestParams = readonly FormPair[]
 
-/** The shared request operation: its callback gets the whole envelope. */
+/** The shared request operation: its callback gets the whole envelope; `onRefused` the status of an HTTP 4xx. */
 export interface Api {
-  request<T>(endpoint: Endpoint<T>, params: RequestParams, callback: (envelope: ResponseEnvelope<T>) => void): void
+  request<T>(
+    endpoint: Endpoint<T>,
+    params: RequestParams,
+    callback: (envelope: ResponseEnvelope<T>) => void,
+    onRefused?: (status: number) => void,
+  ): void
 }
 
 /** The natively drawn feed's own operation: its callback gets the envelope's `data`. */
@@ -23,19 +28,25 @@ function send<T>(
   endpoint: Endpoint<T>,
   params: RequestParams,
   onEnvelope: (envelope: ResponseEnvelope<T>) => void,
+  onRefused?: (status: number) => void,
 ): void {
-  http.postForm(endpoint.url, params, (json) => {
-    if (!isEnvelope(json) || json.data === null || !endpoint.accepts(json.data)) {
-      log(`request ${endpoint.key} failed: the answer holds no usable data`)
-      return false
-    }
-    onEnvelope(json as ResponseEnvelope<T>)
-    return true
-  })
+  http.postForm(
+    endpoint.url,
+    params,
+    (json) => {
+      if (!isEnvelope(json) || json.data === null || !endpoint.accepts(json.data)) {
+        log(`request ${endpoint.key} failed: the answer holds no usable data`)
+        return false
+      }
+      onEnvelope(json as ResponseEnvelope<T>)
+      return true
+    },
+    onRefused,
+  )
 }
 
 export function createApi(http: HttpTransport, log: (line: string) => void): Api {
-  return { request: (endpoint, params, callback) => send(http, log, endpoint, params, callback) }
+  return { request: (endpoint, params, callback, onRefused) => send(http, log, endpoint, params, callback, onRefused) }
 }
 
 export function createFeedRequest(http: HttpTransport, log: (line: string) => void): FeedRequest {

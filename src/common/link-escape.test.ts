@@ -12,6 +12,9 @@ describe('linkEscape', () => {
     ['%', '%25'],
     ['中', '%u4E2D'],
     ['é', '%E9'],
+    // Latin-1 that would read as UTF-8 carries one %u escape so that it reads back as itself
+    ['Ã©', '%u00C3%A9'],
+    ['aÃ©bÃ©', 'a%u00C3%A9b%C3%A9'],
     ['\u0100', '%u0100'],
     ['\n', '%0A'],
     ['AZaz09@*_+-./', 'AZaz09@*_+-./'],
@@ -34,6 +37,16 @@ describe('readQueryValue', () => {
     ['100%', '100%'],
     ['%2541', '%41'],
     ['{"title":"中文"}', '{"title":"中文"}'],
+    // what other programs write: UTF-8 bytes, each as %XX
+    ['%E4%B8%AD%E6%96%87', '中文'],
+    ['%7B%22title%22%3A%22%E4%B8%AD%22%7D', '{"title":"中"}'],
+    ['%F0%9F%98%80', '😀'],
+    ['%c3%a9', 'é'],
+    // not UTF-8, or ours: one unit per escape
+    ['%E9', 'é'],
+    ['%E4%B8', '\u00E4\u00B8'],
+    ['%E4%B8%AD%u6587', '\u00E4\u00B8\u00AD文'],
+    ['%E4%B8%AD%zz', '中%zz'],
   ])('reads %j as %j', (value, text) => {
     expect(readQueryValue(value)).toBe(text)
   })
@@ -46,6 +59,15 @@ describe('readQueryValue', () => {
         const escaped = linkEscape(text)
         expect(escaped).toMatch(/^[A-Za-z0-9@*_+\-./%]*$/)
         expect(readQueryValue(escaped)).toBe(text)
+      }),
+      { numRuns: 500 },
+    )
+  })
+
+  it('reads back any text another program escaped as UTF-8', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 30 }), (text) => {
+        expect(readQueryValue(encodeURIComponent(text))).toBe(text)
       }),
       { numRuns: 500 },
     )

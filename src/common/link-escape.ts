@@ -1,25 +1,28 @@
 // Links travel inside a route's query one 16-bit unit at a time, so that nothing in them can break the query.
-const KEPT = /[A-Za-z0-9@*_+\-./]/
-
-const hex = (code: number, width: number): string => code.toString(16).toUpperCase().padStart(width, '0')
-
 /** Escapes every 16-bit unit except ASCII letters, digits and @*_+-./ as %XX or %uXXXX. */
 export function linkEscape(text: string): string {
-  let out = ''
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charAt(i)
-    const code = text.charCodeAt(i)
-    if (code < 128 && KEPT.test(ch)) out += ch
-    else if (code < 256) out += `%${hex(code, 2)}`
-    else out += `%u${hex(code, 4)}`
-  }
-  return out
+  // without the u flag the pattern matches one 16-bit unit at a time, lone surrogates included
+  const out = text.replace(/[^\w@*+\-./]/g, (ch) => {
+    const code = ch.charCodeAt(0)
+    const narrow = code < 256
+    return (narrow ? '%' : '%u') + code.toString(16).toUpperCase().padStart(narrow ? 2 : 4, '0')
+  })
+  // Latin-1 alone can spell UTF-8 ("Ã©" is %C3%A9, as "é" is): one %u escape marks the link as ours.
+  return out.includes('%u') || readQueryValue(out) === text ? out : out.replace(/%([89A-F].)/, '%u00$1')
 }
 
-const ESCAPED = /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g
+const ESCAPED = /%u([\dA-F]{4})|%([\dA-F]{2})/gi
 
-/** Reads a query value: %XX and %uXXXX become their units; everything else, the plus sign included, stays. */
+/**
+ * Reads a query value: a value without %uXXXX whose %XX escapes spell UTF-8 was written by another program and is
+ * read so; otherwise %XX and %uXXXX become their units. Everything else, the plus sign included, stays.
+ */
 export function readQueryValue(value: string): string {
+  try {
+    if (!/%u[\dA-F]{4}/i.test(value)) return value.replace(/(%[\dA-F]{2})+/gi, decodeURIComponent)
+  } catch {
+    // not UTF-8: one unit per escape
+  }
   return value.replace(ESCAPED, (_m, wide: string | undefined, narrow: string | undefined) =>
     String.fromCharCode(parseInt(wide ?? narrow ?? '', 16)),
   )

@@ -7,10 +7,11 @@ import { buildRoute, resolvePath, routeReader } from './route-url'
 const SEED = 20_251_213
 const RUNS = 1000
 
-// Pieces that route text is made of, and those that break naive readers: escapes that do not decode, lone surrogates.
+// Pieces that route text is made of, and those that break naive readers: escapes that do not decode, lone surrogates,
+// and Latin-1 letters whose per-unit escapes also spell UTF-8 ("ä¸\u00AD" escapes as %E4%B8%AD, as "中" does).
 const TOKENS = [
   '/', '.', '..', '?', '#', '&', '=', '%', '%2', '%u', '%u12', '%zz', '%41', '%E4%B8%AD', '%u4E2D', '+', ' ', '中', '文', '\uD800', '\uDC00',
-  '\u0000', 'pages', 'a',
+  '\u0000', 'pages', 'a', 'ä¸\u00AD', 'Ã©', 'Ã', '©', 'é',
 ]
 const token = fc.oneof(fc.constantFrom(...TOKENS), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }))
 const routeText = fc.array(token, { maxLength: 16 }).map((parts) => parts.join(''))
@@ -109,6 +110,33 @@ describe('building a route, then reading it', () => {
       fc.property(fc.dictionary(name, valueText, { maxKeys: 6 }), (params) => {
         const query = Object.entries(params).map(([k, v]) => `${k}=${linkEscape(v)}`)
         expect(readQuery(`/p?${query.join('&')}`)).toEqual(params)
+      }),
+      { seed: SEED, numRuns: RUNS },
+    )
+  })
+})
+
+describe('reading what another program wrote', () => {
+  // well-formed text only: a UTF-8 writer cannot write a lone surrogate
+  const wellFormed = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 30 }), routeText.filter((t) => !/[\uD800-\uDFFF]/.test(t)))
+
+  it('reads data escaped as UTF-8 (encodeURIComponent of the JSON text) as the record, also from the address', () => {
+    const record = fc.record({ id: fc.oneof(fc.nat(), wellFormed), title: wellFormed, author: wellFormed, time: wellFormed })
+    fc.assert(
+      fc.property(record, (data) => {
+        const route = `/pages/details/details?data=${encodeURIComponent(JSON.stringify(data))}`
+        for (const target of [route, throughAddress(route)]) {
+          expect(parseArticleRouteData(routeReader.resolve(target, 'pages/index/index')?.query['data'])).toEqual(data)
+        }
+      }),
+      { seed: SEED, numRuns: RUNS },
+    )
+  })
+
+  it('reads a link escaped as UTF-8 as the link', () => {
+    fc.assert(
+      fc.property(wellFormed, (link) => {
+        expect(routeReader.resolve(`/pages/webView/webView?url=${encodeURIComponent(link)}`, 'pages/index/index')?.query).toEqual({ url: link })
       }),
       { seed: SEED, numRuns: RUNS },
     )

@@ -47,7 +47,7 @@ export function lockPortrait(): void {
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation
   if (typeof orientation?.lock !== 'function') return
   try {
-    orientation.lock('portrait').catch(() => {})
+    orientation.lock('portrait-primary').catch(() => {})
   } catch {
     // a synchronous refusal counts the same as a rejected one
   }

@@ -45,7 +45,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
   })
   if (stopListening) scope?.onClose(stopListening)
 
-  function post(order: number, ...[url, pairs, onJson]: PostArgs): void {
+  function post(order: number, ...[url, pairs, onJson, onRefused]: PostArgs): void {
     if (scope?.closed) return
     const body = encodeForm(pairs)
     const key = `${url}?${body}`
@@ -76,6 +76,8 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       })
       const away = response.status >= 500
       if (!away) reachability?.answered()
+      // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it
+      if (onRefused && response.status >= 400 && response.status < 500) throw response.status
       // a refusal, or an answer of no use, would be the same when sent again: only the away are kept
       if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, away)
       const text = await response.text()
@@ -97,10 +99,11 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
         (error: unknown) => {
           done()
           if (scope?.closed) return
+          if (typeof error === 'number') return onRefused?.(error)
           scope?.requestFailed()
           const answered = error instanceof RequestFailure
           if (reachability && (!answered || error.away)) {
-            kept.push({ order, key, send: () => post(order, url, pairs, onJson) })
+            kept.push({ order, key, send: () => post(order, url, pairs, onJson, onRefused) })
             kept.sort((a, b) => a.order - b.order)
             reachability.away()
           }

@@ -112,8 +112,15 @@ export interface HttpTransport {
    * `onJson` gets the parsed body of a 2xx JSON answer; on any failure it is not called
    * and one diagnostic line is written. `onJson` returns false when the answer is of no use
    * to the caller (it logs why): the request then counts as failed for the screen too.
+   * `onRefused`, when given, hears of an HTTP 4xx answer instead: the service refused the request, which will never
+   * succeed, so it is neither logged nor counted as failed.
    */
-  postForm(url: string, pairs: readonly FormPair[], onJson: (json: unknown) => boolean | void): void
+  postForm(
+    url: string,
+    pairs: readonly FormPair[],
+    onJson: (json: unknown) => boolean | void,
+    onRefused?: (status: number) => void,
+  ): void
 }
 
 export interface Timers {

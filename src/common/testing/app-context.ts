@@ -27,6 +27,8 @@ export interface TestApp {
   answerRaw(key: EndpointKey, json: unknown): FakeRequest
   /** Fails it: as with the real transport, nothing is called; 'away' keeps it for the fake's serviceBack. */
   fail(key: EndpointKey, kind?: FailureKind): FakeRequest
+  /** The service refuses it with an HTTP 4xx status (404: no such article). */
+  refuse(key: EndpointKey, status: number): FakeRequest
 }
 
 export interface TestAppOptions extends FakeContextOptions {
@@ -66,6 +68,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     fail(key, kind) {
       const request = oldest(key)
       request.fail(kind)
+      return request
+    },
+    refuse(key, status) {
+      const request = oldest(key)
+      request.refuse(status)
       return request
     },
   }

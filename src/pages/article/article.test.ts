@@ -56,6 +56,17 @@ describe('the article screen', () => {
     app.fail('InformationDetail')
     expect(page.data.detailData.title).toBe('路由标题')
     expect(page.data.loading).toBe(true)
+    // a failure may heal; only a refusal says the article is not there
+    expect(page.data.missing).toBe(false)
+  })
+
+  it.each([404, 400])('shows that the article does not exist when the service refuses it with %i, and stops loading', (status) => {
+    page.onLoad({ data: routeData })
+    vi.advanceTimersByTime(DETAIL_DELAY_MS)
+    app.refuse('InformationDetail', status)
+    expect(page.data.missing).toBe(true)
+    expect(page.data.loading).toBe(false)
+    expect(page.body).toBe('')
   })
 
   it('loads the article once the service is back, when its request met the service away', () => {

@@ -25,6 +25,8 @@ export class ArticlePage {
     loading: true,
     /** The route's record until the article arrives, then the article as a whole. */
     detailData: {} as ArticleRouteData | ArticleItem,
+    /** The service refused the article (it has none under this id): waiting longer would never show it. */
+    missing: false,
   })
 
   constructor(private readonly ctx: AppContext) {}
@@ -45,10 +47,18 @@ export class ArticlePage {
     if (id === undefined) return
     const params = [['id', id]] as const
     this.ctx.timers.setTimeout(() => {
-      this.ctx.$api.request(this.ctx.endpoints.InformationDetail, params, (res) => {
-        this.data.detailData = res.data
-        this.data.loading = false
-      })
+      this.ctx.$api.request(
+        this.ctx.endpoints.InformationDetail,
+        params,
+        (res) => {
+          this.data.detailData = res.data
+          this.data.loading = false
+        },
+        () => {
+          this.data.missing = true
+          this.data.loading = false
+        },
+      )
     }, DETAIL_DELAY_MS)
   }
 

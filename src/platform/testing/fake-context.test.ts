@@ -45,6 +45,24 @@ describe('createFakeContext', () => {
     expect(fake.requests).toHaveLength(5)
   })
 
+  it('hands a refusal to the caller that listens for one, and counts it as a failure for one that does not', () => {
+    const fake = createFakeContext()
+    const failed = vi.fn()
+    fake.scope.onRequestFailed(failed)
+    const onJson = vi.fn()
+    const onRefused = vi.fn()
+    fake.ctx.http.postForm('u1', [], onJson, onRefused)
+    fake.ctx.http.postForm('u2', [], onJson)
+    fake.requests[0]?.refuse(404)
+    fake.requests[1]?.refuse(404)
+    expect(onRefused.mock.calls).toEqual([[404]])
+    expect(onJson).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(fake.requests.map((r) => r.state)).toEqual(['refused', 'refused'])
+    fake.ctx.http.postForm('u3', [], onJson, onRefused)
+    expect(() => fake.requests[2]?.refuse(503)).toThrow(/4xx/)
+  })
+
   it('drops answers and timers once the screen is closed', () => {
     const fake = createFakeContext()
     const onJson = vi.fn()

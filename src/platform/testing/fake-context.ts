@@ -8,7 +8,7 @@ export interface FakeRequest {
   /** The body exactly as the transport would send it. */
   readonly body: string
   readonly pairs: readonly FormPair[]
-  readonly state: 'pending' | 'answered' | 'failed'
+  readonly state: 'pending' | 'answered' | 'failed' | 'refused'
   /** Delivers a parsed JSON answer (dropped once the screen has closed). */
   answer(json: unknown): void
   /**
@@ -16,6 +16,8 @@ export interface FakeRequest {
    * keeps it to be sent again by serviceBack; 'for good' (a refusal, an unusable answer) does not.
    */
   fail(kind?: FailureKind): void
+  /** The service refuses it with an HTTP 4xx status: only the caller's onRefused hears of it, if it gave one. */
+  refuse(status: number): void
 }
 
 export type FailureKind = 'away' | 'for good'
@@ -86,12 +88,12 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   let sent = 0
 
   // as the real transport: a request that met the service away is kept, by the order it was first sent
-  function post(order: number, ...[url, pairs, onJson]: Parameters<PageContext['http']['postForm']>): void {
+  function post(order: number, ...[url, pairs, onJson, onRefused]: Parameters<PageContext['http']['postForm']>): void {
     let state: FakeRequest['state'] = 'pending'
     const body = encodeForm(pairs)
     const key = `${url}?${body}`
     kept = kept.filter((request) => request.key !== key)
-    const settle = (next: 'answered' | 'failed'): void => {
+    const settle = (next: Exclude<FakeRequest['state'], 'pending'>): void => {
       if (state !== 'pending') throw new Error(`request to ${url} was already ${state}`)
       state = next
     }
@@ -111,9 +113,17 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         scope.requestFailed()
         if (kind === 'away') {
           // a closed screen's requests are dropped, as the real transport drops them
-          kept.push({ order, key, send: () => void (scope.closed || post(order, url, pairs, onJson)) })
+          kept.push({ order, key, send: () => void (scope.closed || post(order, url, pairs, onJson, onRefused)) })
           kept.sort((a, b) => a.order - b.order)
         }
+      },
+      refuse(status) {
+        if (status < 400 || status > 499) throw new Error(`a refusal is an HTTP 4xx status, not ${status}`)
+        settle('refused')
+        if (scope.closed) return
+        // as the real transport: a caller that gave no onRefused sees a failed request
+        if (onRefused) onRefused(status)
+        else scope.requestFailed()
       },
     })
   }
