@@ -20,17 +20,39 @@ afterEach(() => {
 })
 
 describe('playSoon', () => {
-  it('plays the item current when 200 ms are over, not the one current when asked', async () => {
-    playback.playSoon()
+  it('plays the item current when asked once 200 ms are over, after the running handler', async () => {
     state.index = 2
+    playback.playSoon()
     vi.advanceTimersByTime(199)
     await settle()
     expect(playing()).toEqual([])
     vi.advanceTimersByTime(1)
-    // the toggle waits for the running handler
     expect(playing()).toEqual([])
     await settle()
     expect(playing()).toEqual([2])
+  })
+
+  it.each([
+    ['another item became current', () => (state.index = 2)],
+    ['the current item changed and came back', () => playback.currentChanged()],
+  ])('toggles nothing when %s meanwhile', async (_what, change) => {
+    playback.playSoon()
+    change()
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(playing()).toEqual([])
+  })
+
+  it('a second wait replaces the first, so the item is toggled once', async () => {
+    playback.playSoon()
+    vi.advanceTimersByTime(100)
+    playback.playSoon()
+    vi.advanceTimersByTime(100)
+    await settle()
+    expect(playing()).toEqual([])
+    vi.advanceTimersByTime(100)
+    await settle()
+    expect(playing()).toEqual([0])
   })
 
   it('starts nothing behind another tab, and the return to it plays the current item 200 ms later', async () => {

@@ -27,6 +27,9 @@ function stopAll(list: readonly FeedFlags[]): void {
 }
 
 export class FeedPlayback {
+  /** The one deferred play waiting out its delay, if any. */
+  private pending: number | undefined
+
   constructor(
     private readonly state: PlaybackState,
     private readonly ctx: Pick<PageContext, 'timers' | 'defer'>,
@@ -45,12 +48,27 @@ export class FeedPlayback {
 
   hidden(): void {
     this.state.lifeState = LIFE_STATE.hidden
+    this.currentChanged()
     stopAll(this.state.videoList)
   }
 
-  /** Plays the item current when the wait is over, which need not be the one current now. */
+  /**
+   * Plays the item current now once the wait is over, if it has stayed current. A newer wait replaces this
+   * one, as two toggles of the same item would leave it stopped.
+   */
   playSoon(): void {
-    this.ctx.timers.setTimeout(() => this.videoPlay(this.state.index), PLAY_DELAY_MS)
+    this.currentChanged()
+    const position = this.state.index
+    this.pending = this.ctx.timers.setTimeout(() => {
+      this.pending = undefined
+      if (this.state.index === position) this.videoPlay(position)
+    }, PLAY_DELAY_MS)
+  }
+
+  /** Another item became current, or the screen was left: a deferred play must not toggle what the user now sees. */
+  currentChanged(): void {
+    this.ctx.timers.clearTimeout(this.pending)
+    this.pending = undefined
   }
 
   /** Toggles the flag at `position` once the running handler has finished; behind another tab it starts nothing. */
@@ -63,6 +81,7 @@ export class FeedPlayback {
 
   /** The current item alone plays. */
   playOnlyCurrent(): void {
+    this.currentChanged()
     stopAll(this.state.videoList)
     toggleFlag(this.state.videoList, this.state.index)
   }

@@ -72,35 +72,91 @@ describe('start-up', () => {
     await expectPlayAfterDelay(0)
   })
 
-  it('with videos before the adverts, stays empty until they arrive, and the early play finds nothing', async () => {
+  // Regression: the play due 200 ms after page 1 found the feed still waiting for the adverts, and nothing asked again.
+  it('with videos before the adverts, shows them with the adverts once these come, and plays item 0 200 ms later', async () => {
     page.onLoad()
     app.answerPage('InformationVedio', videos('V'))
-    vi.advanceTimersByTime(PLAY_DELAY_MS)
+    vi.advanceTimersByTime(300)
     await settle()
     expect(feed()).toEqual([])
     app.answerList('AdvApiAll', adverts(50))
-    expect(feed()).toHaveLength(13)
-    vi.advanceTimersByTime(PLAY_DELAY_MS)
-    await settle()
-    expect(playing()).toEqual([])
+    expect(feed()).toEqual(['V1', 'V2', 'A1', 'V3', 'V4', 'V5', 'A2', 'V6', 'V7', 'V8', 'A3', 'V9', 'V10'])
+    await expectPlayAfterDelay(0)
   })
+})
+
+// Regression: without video adverts (none in the content, or their request failed) the tab stayed black for good.
+describe('without adverts', () => {
+  const ten = ids(videos('V'))
 
   it.each([
-    ['no adverts', 0, []],
-    ['one advert', 1, ids(videos('V'))],
-  ])('with %s shows %j, also after a refresh', async (_what, count, expected) => {
-    await start(count)
-    expect(feed()).toEqual(expected)
-    page.onPullDownRefresh()
-    app.answerPage('InformationVedio', videos('V'))
-    expect(feed()).toEqual(expected)
+    ['an empty list of adverts before page 1', async () => {
+      await start(0)
+    }],
+    ['an empty list of adverts after page 1', async () => {
+      page.onLoad()
+      app.answerPage('InformationVedio', videos('V'))
+      app.answerList('AdvApiAll', [])
+      await settle()
+    }],
+    ['exactly one advert', async () => {
+      await start(1)
+    }],
+  ])('with %s, shows the videos alone at once and plays item 0 200 ms later', async (_what, arrive) => {
+    await arrive()
+    expect(feed()).toEqual(ten)
+    await expectPlayAfterDelay(0)
   })
 
-  it('stays empty when the advert request fails', async () => {
+  it('when the advert request fails, page 1 waits 3000 ms for it, then shows alone and plays 200 ms later', async () => {
     page.onLoad()
     app.fail('AdvApiAll')
     app.answerPage('InformationVedio', videos('V'))
+    vi.advanceTimersByTime(2999)
+    await settle()
     expect(feed()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(feed()).toEqual(ten)
+    await expectPlayAfterDelay(0)
+  })
+
+  it('adverts that come after page 1 showed alone leave it as it is and join from the next page on, from advert 1', async () => {
+    page.onLoad()
+    app.answerPage('InformationVedio', videos('V'))
+    vi.advanceTimersByTime(3000)
+    app.answerList('AdvApiAll', adverts(50))
+    expect(feed()).toEqual(ten)
+    await swipeTo(9)
+    app.answerPage('InformationVedio', videos('W'))
+    expect(feed().slice(10)).toEqual(['W1', 'W2', 'A1', 'W3', 'W4', 'W5', 'A2', 'W6', 'W7', 'W8', 'A3', 'W9', 'W10'])
+  })
+
+  it.each([
+    ['failed', () => app.fail('AdvApiAll')],
+    ['came back empty', () => app.answerList('AdvApiAll', [])],
+  ])('when the advert request %s, a refresh asks for them again and the new page 1 carries them', async (_what, end) => {
+    page.onLoad()
+    end()
+    app.answerPage('InformationVedio', videos('V'))
+    vi.advanceTimersByTime(3000)
+    expect(feed()).toEqual(ten)
+    page.onPullDownRefresh()
+    expect(app.sent('AdvApiAll')).toEqual(['size=50&lb=1&current=1', 'size=50&lb=1&current=1'])
+    app.answerPage('InformationVedio', videos('R'))
+    expect(feed()).toEqual([])
+    app.answerList('AdvApiAll', adverts(50))
+    expect(feed()).toEqual(['R1', 'R2', 'A1', 'R3', 'R4', 'R5', 'A2', 'R6', 'R7', 'R8', 'A3', 'R9', 'R10'])
+  })
+
+  it('two advert answers for one waiting page 1 put it into the feed once', async () => {
+    page.onLoad()
+    app.answerPage('InformationVedio', videos('V'))
+    vi.advanceTimersByTime(3000)
+    page.onPullDownRefresh()
+    app.answerPage('InformationVedio', videos('R'))
+    app.answerList('AdvApiAll', adverts(50))
+    app.answerList('AdvApiAll', adverts(50))
+    expect(feed()).toEqual(['R1', 'R2', 'A1', 'R3', 'R4', 'R5', 'A2', 'R6', 'R7', 'R8', 'A3', 'R9', 'R10'])
   })
 })
 
@@ -144,6 +200,7 @@ describe('paging', () => {
     }
     expect(feed()).toHaveLength(65)
     page.onPullDownRefresh()
+    expect(app.sent('AdvApiAll')).toHaveLength(1)
     const stops = app.fake.pullDown.length
     app.answerPage('InformationVedio', videos('R'))
     expect(feed()).toEqual(['R1', 'R2', 'A16', 'R3', 'R4', 'R5', 'A17', 'R6', 'R7', 'R8', 'A18', 'R9', 'R10'])
@@ -151,6 +208,49 @@ describe('paging', () => {
     expect(app.fake.pullDown.slice(stops)).toEqual(['stop'])
     await settle()
     expect(page.data.oldIndex).toBe(51)
+  })
+
+  describe('a swipe past the last item', () => {
+    // Regression: after a failed "more", further swipes up at the last item asked nothing.
+    it('asks again after a failed "more", though not while one sent within 1000 ms is unanswered', async () => {
+      await start()
+      await swipeTo(12)
+      app.fail('InformationVedio')
+      page.endReached()
+      vi.advanceTimersByTime(999)
+      page.endReached()
+      expect(app.sent('InformationVedio')).toEqual(['size=10&current=1', 'size=10&current=2'])
+      vi.advanceTimersByTime(1)
+      page.endReached()
+      expect(app.sent('InformationVedio').at(-1)).toBe('size=10&current=2')
+      expect(app.pending('InformationVedio')).toHaveLength(1)
+      app.answerPage('InformationVedio', videos('W'))
+      expect(feed()).toHaveLength(26)
+    })
+
+    it('asks at once for the page after one that came back empty', async () => {
+      await start()
+      await swipeTo(12)
+      app.answerPage('InformationVedio', [])
+      page.endReached()
+      expect(app.sent('InformationVedio').at(-1)).toBe('size=10&current=3')
+    })
+
+    it.each([
+      ['an item before the last', async () => {
+        await start()
+        await swipeTo(11)
+      }],
+      ['an empty feed', async () => {
+        page.onLoad()
+        app.answerList('AdvApiAll', adverts(50))
+        app.answerPage('InformationVedio', [])
+      }],
+    ])('asks nothing at %s', async (_what, arrange) => {
+      await arrange()
+      page.endReached()
+      expect(app.sent('InformationVedio')).toEqual(['size=10&current=1'])
+    })
   })
 
   it('inserts no advert twice: with four adverts only 1, 2 and 3 ever show', async () => {
@@ -208,6 +308,40 @@ describe('playback', () => {
     vi.advanceTimersByTime(PLAY_DELAY_MS)
     await settle()
     expect(playing()).toEqual([])
+    page.onShow()
+    vi.advanceTimersByTime(PLAY_DELAY_MS)
+    await settle()
+    expect(playing()).toEqual([0])
+  })
+
+  // Regression: the 200 ms play, left running, switched off the video the user had just swiped to.
+  it.each([
+    ['page 1 arrived', async () => {
+      await start()
+    }],
+    ['the tab was shown again', async () => {
+      await start()
+      vi.advanceTimersByTime(PLAY_DELAY_MS)
+      await settle()
+      page.onHide()
+      page.onShow()
+    }],
+  ])('a swipe within 200 ms after %s leaves the item swiped to playing, and a swipe back the item returned to', async (_when, arrange) => {
+    await arrange()
+    vi.advanceTimersByTime(100)
+    await swipeTo(1)
+    vi.advanceTimersByTime(100)
+    await settle()
+    expect(playing()).toEqual([1])
+    await swipeTo(0)
+    vi.advanceTimersByTime(PLAY_DELAY_MS)
+    await settle()
+    expect(playing()).toEqual([0])
+  })
+
+  it('plays item 0 when the tab is left and shown again within 200 ms of page 1, rather than toggling it twice', async () => {
+    await start()
+    page.onHide()
     page.onShow()
     vi.advanceTimersByTime(PLAY_DELAY_MS)
     await settle()

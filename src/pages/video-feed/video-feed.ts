@@ -1,3 +1,4 @@
+// The video feed screen: a full-height pager of short videos with adverts mixed in, paged and refreshed.
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import type { PagerChange } from '@/platform'
@@ -7,6 +8,9 @@ import { appendWithAdverts } from '@/common/advert-rhythm'
 import { buildRoute } from '@/common/route-url'
 import type { FeedItem, FeedVideo, VideoFeedAdvert } from './feed-items'
 import { FeedPlayback, LIFE_STATE, type LifeState } from './playback'
+import { FirstPageWait } from './first-page'
+import { OnItsWay } from './on-its-way'
+import { CurrentIndex } from './current-index'
 import { CommentDrawer } from './panels/comment-drawer'
 import { ShareSheet } from './panels/share-sheet'
 import { TopBar } from './panels/top-bar'
@@ -15,6 +19,8 @@ import { ROUTES } from '@/app/route-table'
 /** The tab bar's height, taken from the window's. */
 const TAB_BAR_HEIGHT_PX = 50
 const VIDEO_PAGE_SIZE = 10
+/** A "more" unanswered for this long no longer holds back the next one asked at the end of the feed. */
+const MORE_WAIT_MS = 1000
 
 /** "refresh" reloads from page 1 and goes back to item 0, "more" asks for the next page; without a mode (the start) page 1 is asked. */
 export type VideoListMode = 'refresh' | 'more'
@@ -41,8 +47,10 @@ export class VideoFeedPage {
   /** Sends at once, with no footer: a failed "more" is asked again, and a page answered twice is dropped. */
   private readonly loader: PagedLoader
   private readonly playback: FeedPlayback
-  /** The value `index` held before the changes of the running handler, while their follow-up waits. */
-  private indexBefore: number | null = null
+  private readonly firstPage: FirstPageWait
+  private readonly moreAsked: OnItsWay
+  /** Sets `index`; once the handler has finished, `oldIndex` follows and the last item asks for more. */
+  private readonly position: CurrentIndex
 
   constructor(private readonly ctx: AppContext) {
     this.panels = {
@@ -51,21 +59,33 @@ export class VideoFeedPage {
       marskTop: new TopBar(ctx),
     }
     this.playback = new FeedPlayback(this.data, ctx)
+    this.firstPage = new FirstPageWait(ctx.timers, () => {
+      this.handleList()
+      this.playback.playSoon()
+    })
+    this.moreAsked = new OnItsWay(ctx.timers, MORE_WAIT_MS)
+    this.position = new CurrentIndex(this.data, (fn) => ctx.defer(fn), () => this.playback.currentChanged(), (index) => {
+      if (this.isLast(index)) this.pushVideoList('more')
+    })
     this.loader = createPagedLoader<VideoRecord>({
       timers: ctx.timers,
-      send: ({ page }, deliver) => {
+      send: ({ page, mode }, deliver) => {
         this.data.current = page
+        if (mode === 'add') this.moreAsked.sent()
         const params = [['size', VIDEO_PAGE_SIZE], ['current', page]] as const
-        ctx.feedRequest(ctx.endpoints.InformationVedio, params, (result) => deliver(result.records))
+        ctx.feedRequest(ctx.endpoints.InformationVedio, params, (result) => {
+          if (mode === 'add') this.moreAsked.answered()
+          deliver(result.records)
+        })
       },
       apply: (records, { mode }) => {
         if (mode === 'add') {
           this.handleList(records)
           return
         }
+        // it enters the feed once the adverts allow (firstPage), after `index` is where it will play
         this.data.localList = [...records]
         this.data.videoList = []
-        this.handleList()
       },
       endPull: { after: 'answer', end: () => ctx.win.stopPullDownRefresh() },
     })
@@ -95,9 +115,10 @@ export class VideoFeedPage {
   }
 
   getAdvert(): void {
+    this.firstPage.advertsAsked()
     this.ctx.feedRequest(this.ctx.endpoints.AdvApiAll, [['size', '50'], ['lb', '1'], ['current', 1]], (adverts) => {
       this.data.advertList = adverts
-      this.handleList()
+      this.firstPage.advertsIn()
     })
   }
 
@@ -106,18 +127,19 @@ export class VideoFeedPage {
       this.loader.load('add')
       return
     }
+    // content imported since the last answer may have brought adverts where there were none
+    if (mode === 'refresh' && this.data.advertList.length === 0) this.getAdvert()
     // without a mode (the start) page 1 is asked too, and the current item stays
     this.loader.load('refresh', () => {
-      if (mode === 'refresh') this.setIndex(0)
-      this.playback.playSoon()
+      if (mode === 'refresh') this.position.set(0)
+      this.firstPage.arrived(this.data.advertList.length > 0)
     })
   }
 
-  /** Merges a later page, or without records page 1, once both videos and adverts are there. */
+  /** Merges a later page, or without records page 1; without adverts the videos stand alone. */
   handleList(records?: readonly FeedItem[]): void {
-    if (this.data.localList.length === 0 || this.data.advertList.length === 0) return
-    if (records === undefined) this.handleToList(this.data.localList)
-    else if (records.length > 0) this.handleToList(records)
+    const batch = records ?? this.data.localList
+    if (batch.length > 0) this.handleToList(batch)
   }
 
   /** Appends records with an advert after the 2nd, 5th, 8th… of the batch, each advert at most once. */
@@ -125,8 +147,13 @@ export class VideoFeedPage {
     this.advertCounter = appendWithAdverts(this.data.videoList, records, this.data.advertList, this.advertCounter)
   }
 
+  /** A swipe or key that tried to go past the last item: an arrival there, which asks unless a page is on its way. */
+  endReached(): void {
+    if (this.isLast(this.data.index) && !this.moreAsked.active) this.pushVideoList('more')
+  }
+
   changeCurrent(event: PagerChange): void {
-    this.setIndex(event.detail.current)
+    this.position.set(event.detail.current)
     this.playback.playOnlyCurrent()
   }
 
@@ -170,22 +197,7 @@ export class VideoFeedPage {
     if (record && 'initialTime' in record) record.initialTime = position
   }
 
-  /** Sets `index`; once the handler has finished, `oldIndex` follows and the last item asks for more. */
-  private setIndex(value: number): void {
-    if (value === this.data.index) return
-    if (this.indexBefore === null) {
-      this.indexBefore = this.data.index
-      this.ctx.defer(() => this.indexChanged())
-    }
-    this.data.index = value
-  }
-
-  private indexChanged(): void {
-    const before = this.indexBefore
-    this.indexBefore = null
-    if (before === null || before === this.data.index) return
-    this.data.oldIndex = before
-    const last = this.data.videoList.length - 1
-    if (last >= 0 && this.data.index === last) this.pushVideoList('more')
+  private isLast(index: number): boolean {
+    return index >= 0 && index === this.data.videoList.length - 1
   }
 }

@@ -165,6 +165,42 @@ describe('Playback', () => {
     },
   )
 
+  // Regression: on a slow network a play refused before the clip could play was never tried again.
+  it.each(['NotSupportedError', 'AbortError'])('a play refused with %s while play holds is tried again once the element can play, once', async (name) => {
+    const { el, playback } = makePlayer()
+    playback.set(true)
+    await el.last.reject(name)
+    el.paused = true
+    playback.noteReady()
+    expect(el.plays).toHaveLength(2)
+    el.last.resolve()
+    await flush()
+    playback.noteReady()
+    expect(el.plays).toHaveLength(2)
+    expect(el.paused).toBe(false)
+  })
+
+  it.each([
+    ['it played', async (el: FakeVideo) => el.last.resolve()],
+    ['play turned false meanwhile', async (el: FakeVideo, playback: Playback) => {
+      await el.last.reject('NotSupportedError')
+      playback.set(false)
+    }],
+    ['it was refused even muted', async (el: FakeVideo) => {
+      await el.last.reject('NotAllowedError')
+      await el.last.reject('NotAllowedError')
+    }],
+  ])('readiness starts nothing when %s', async (_what, settle) => {
+    const { el, playback } = makePlayer()
+    playback.set(true)
+    await settle(el, playback)
+    await flush()
+    const calls = el.plays.length
+    el.paused = true
+    playback.noteReady()
+    expect(el.plays).toHaveLength(calls)
+  })
+
   // regression: a play() that resolved after the wish turned false left the video running
   it.each([
     ['on, off, resolved late', [true, false], ['resolve'], true],

@@ -35,6 +35,8 @@ export class Playback {
   /** Counts the wishes, so that a play() overtaken by a later one is not acted on. */
   private wish = 0
   private policyMuted = false
+  /** The last play() was refused while the video should play, for a reason its readiness may cure. */
+  private retryWhenReady = false
   private readonly stopListening: () => void
 
   constructor(
@@ -47,12 +49,20 @@ export class Playback {
   /** True: the video should play; false: it should stand paused. Also after a new source, to start it. */
   set(play: boolean): void {
     this.wanted = play
+    this.retryWhenReady = false
     if (play) {
       void this.start()
       return
     }
     this.wish++
     this.el.pause()
+  }
+
+  /** The element can play now (canplay, loadeddata): a play refused before that is tried again. */
+  noteReady(): void {
+    if (!this.retryWhenReady || !this.wanted || !this.el.paused) return
+    this.retryWhenReady = false
+    void this.start()
   }
 
   /** The element's muted flag changed from outside (its own control bar): sound is no longer held back. */
@@ -80,9 +90,13 @@ export class Playback {
         this.muteForPolicy()
         return this.start()
       }
-      // AbortError: a pause or a new source came first; any other failure the element reports by its error event
+      // refused even muted: only the user's tap lets it play (takeSoundBack)
+      if (errorName(error) === 'NotAllowedError') return
+      // not ready yet, or cut off by a load: a source that fails for good reports it by its error event instead
+      this.retryWhenReady = true
       return
     }
+    this.retryWhenReady = false
     if (!this.wanted) this.el.pause()
   }
 

@@ -99,6 +99,15 @@ describe('VideoPlayer', () => {
     expect(wrapper.emitted('waiting')).toHaveLength(1)
   })
 
+  it.each(['canplay', 'loadeddata'])('tries a play refused while the clip could not play yet again at %s', async (event) => {
+    const { sources } = stubPlay(['NotSupportedError'])
+    const { video } = mountPlayer({ play: true })
+    await flush()
+    expect(sources).toHaveLength(1)
+    video.dispatchEvent(new Event(event))
+    expect(sources).toEqual(['/clips/a.mp4', '/clips/a.mp4'])
+  })
+
   it('unmounted, it pauses and drops its source so the browser frees the decoder', () => {
     stubPlay()
     const { wrapper, video } = mountPlayer({ play: true })
