@@ -4,6 +4,8 @@
 export interface EntryState {
   lumora: string
   depth: number
+  /** Set on an overlay's entry, which forward never opens again. */
+  over?: boolean
 }
 
 export interface AddressState {
@@ -22,8 +24,8 @@ export const startState = (): AddressState => ({ depth: 0, going: false, claim: 
 /** The entry state if this run wrote it, else null. */
 export function ourEntry(session: string, value: unknown): EntryState | null {
   if (typeof value !== 'object' || value === null) return null
-  const { lumora, depth } = value as Partial<EntryState>
-  return lumora === session && typeof depth === 'number' ? { lumora, depth } : null
+  const { lumora, depth, over } = value as Partial<EntryState>
+  return lumora === session && typeof depth === 'number' ? { lumora, depth, over } : null
 }
 
 /** How the history is brought in line with the stack: a go by a (negative) delta, or entries written up to the top. */
@@ -59,8 +61,9 @@ export function planSync(s: AddressState, top: number, isCurrent: (depth: number
 type EventEffect = 'none' | 'sync' | 'open' | { closeTo: number }
 
 /**
- * Our own history.go ends with its popstate; a step back over our entries closes the screens above; any other
- * address (edited, or left over from an earlier run) is opened once. `showsTop` says whether the address shows the top level.
+ * Our own history.go ends with its popstate; a step back over our entries closes the levels above; a step forward onto
+ * an overlay's entry goes back again; any other address (edited, or left over from an earlier run) is opened once.
+ * `showsTop` says whether the address shows the top level.
  */
 export function onHistoryEvent(
   s: AddressState,
@@ -80,6 +83,10 @@ export function onHistoryEvent(
   if (entry && entry.depth < top) {
     s.depth = entry.depth
     return { closeTo: entry.depth }
+  }
+  if (entry?.over && entry.depth > top) {
+    s.depth = entry.depth
+    return 'sync'
   }
   if (href === s.opened) return 'none'
   s.opened = href

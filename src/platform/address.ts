@@ -30,7 +30,8 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
   const showing = (url: string | undefined): boolean => url !== undefined && win.location.hash === hashOf(url)
 
   function write(mode: 'push' | 'replace', depth: number, url: string): void {
-    const written: EntryState = { lumora: session, depth }
+    // levels above the top screen are its overlays
+    const written: EntryState = { lumora: session, depth, over: depth > nav.depth }
     if (mode === 'push') win.history.pushState(written, '', hashOf(url))
     else win.history.replaceState(written, '', hashOf(url))
   }
@@ -55,10 +56,10 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
 
   function open(target: string): Promise<void> {
     const found = nav.lookup(target)
-    if (!found) return Promise.resolve()
     state.claim = win.location.href
-    return go(target, found, true).finally(() => {
-      // nothing changed (the screen was showing, or a push was still animating): take the entry as it stands
+    return (found ? go(target, found, true) : Promise.resolve()).finally(() => {
+      // nothing changed (the screen was showing, a push was still animating, or the address leads nowhere):
+      // the entry takes the top screen's address
       if (state.claim === win.location.href) sync()
     })
   }
@@ -78,7 +79,7 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
   const port: HistoryPort = {
     changed: sync,
     requestBack() {
-      if (!mayGoBack(state, nav.depth, entry())) return false
+      if (!mayGoBack(state, nav.urls().length - 1, entry())) return false
       win.history.back()
       return true
     },

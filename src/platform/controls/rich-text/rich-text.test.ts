@@ -4,14 +4,20 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RichText from './rich-text.vue'
 import { SCREEN_KEY } from '@/platform/views/injection'
-import type { Screen } from '@/platform/screen'
+import { Screen } from '@/platform/screen'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
+/** A screen with its title and the real overlay bookkeeping, counting the overlay changes it is told of. */
 function fakeScreen() {
   const root = document.createElement('section')
   document.body.append(root)
-  return { state: reactive({ title: '详情' }), root } as unknown as Screen
+  const screen = { state: reactive({ title: '详情' }), root, overlays: [], changes: 0 }
+  return Object.assign(screen, {
+    openOverlay: Screen.prototype.openOverlay,
+    closeOverlays: Screen.prototype.closeOverlays,
+    overlaysChanged: () => void screen.changes++,
+  }) as unknown as Screen & { changes: number }
 }
 
 async function mountView(nodes?: string, screen = fakeScreen()) {
@@ -77,22 +83,25 @@ describe('RichText', () => {
     expect(preview()).toBeNull()
   })
 
-  it('a tapped picture opens the preview outside the article\'s box, and a tap or Escape closes it', async () => {
-    const { wrapper, shadow } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`)
+  it.each([
+    // closed by itself, it gives its overlay up: the screen is told twice
+    ['a tap', () => void tap(preview()), 2],
+    ['Escape', () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), 2],
+    // back has taken the overlay off already: nothing more to tell
+    ['back', (screen: Screen) => void screen.closeOverlays(0), 1],
+  ])('a tapped picture opens the preview outside the article\'s box as an overlay of the screen, which %s closes', async (_how, close, changes) => {
+    const { wrapper, shadow, screen } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`)
     tap(shadow.querySelector('img'))
     await flushPromises()
     // never inside the box that contains the article's own fixed boxes
     expect(preview()?.closest('.frame')).toBeNull()
     expect(preview()?.querySelector('img')?.getAttribute('src')).toBe(PNG)
-    tap(preview())
+    expect(screen.overlays).toHaveLength(1)
+    close(screen)
     await flushPromises()
     expect(preview()).toBeNull()
-
-    tap(shadow.querySelector('img'))
-    await flushPromises()
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    await flushPromises()
-    expect(preview()).toBeNull()
+    expect(screen.overlays).toEqual([])
+    expect(screen.changes).toBe(changes)
     expect(wrapper.emitted('link')).toBeUndefined()
   })
 
