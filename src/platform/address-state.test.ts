@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type AddressState, type EntryState } from './address-state'
 
 const state = (over: Partial<AddressState> = {}): AddressState => ({ ...startState(), ...over })
-const entry = (depth: number) => ({ lumora: 'run', depth })
+const RUN = 0.25
+const entry = (depth: number): EntryState => ({ lumora: RUN, depth })
 
 describe('ourEntry', () => {
   it.each([
-    ['an entry this run wrote', { lumora: 'run', depth: 2 }, { lumora: 'run', depth: 2 }],
-    ["an overlay's entry", { lumora: 'run', depth: 2, over: true }, { lumora: 'run', depth: 2, over: true }],
-    ['an earlier run', { lumora: 'other', depth: 2 }, null],
-    ['a depth that is no number', { lumora: 'run', depth: '2' }, null],
+    ['an entry this run wrote', { lumora: RUN, depth: 2 }, { lumora: RUN, depth: 2 }],
+    ["an overlay's entry", { lumora: RUN, depth: 2, over: true }, { lumora: RUN, depth: 2, over: true }],
+    ['an earlier run', { lumora: 0.5, depth: 2 }, null],
+    ['a depth that is no number', { lumora: RUN, depth: '2' }, null],
     ['no state', null, null],
     ['a text', 'run', null],
   ])('reads %s', (_what, value, expected) => {
-    expect(ourEntry('run', value)).toEqual(expected)
+    expect(ourEntry(RUN, value)).toEqual(expected)
   })
 })
 

@@ -2,7 +2,7 @@
 
 /** What our history entries carry: which app run wrote them, and the stack depth they show. */
 export interface EntryState {
-  lumora: string
+  lumora: number
   depth: number
   /** Set on an overlay's entry, which forward never opens again. */
   over?: boolean
@@ -22,10 +22,9 @@ export interface AddressState {
 export const startState = (): AddressState => ({ depth: 0, going: false, claim: null, opened: '' })
 
 /** The entry state if this run wrote it, else null. */
-export function ourEntry(session: string, value: unknown): EntryState | null {
-  if (typeof value !== 'object' || value === null) return null
-  const { lumora, depth, over } = value as Partial<EntryState>
-  return lumora === session && typeof depth === 'number' ? { lumora, depth, over } : null
+export function ourEntry(session: number, value: unknown): EntryState | null {
+  const entry = value as Partial<EntryState> | null | undefined
+  return entry?.lumora === session && typeof entry.depth === 'number' ? (entry as EntryState) : null
 }
 
 /** How the history is brought in line with the stack: a go by a (negative) delta, or entries written up to the top. */

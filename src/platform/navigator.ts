@@ -40,7 +40,17 @@ export class Navigator<C extends PageContext = PageContext> {
         back: () => this.back(),
         switchTab: (path) => void this.switchTab(path),
       }),
-      overlaysChanged: () => this.#history?.changed(),
+      openOverlay: (screen, close) => {
+        const { overlays } = screen
+        overlays.push(close)
+        this.#history?.changed()
+        return () => {
+          const i = overlays.indexOf(close)
+          if (i < 0) return
+          overlays.splice(i, 1)
+          this.#history?.changed()
+        }
+      },
     })
   }
 
@@ -59,8 +69,8 @@ export class Navigator<C extends PageContext = PageContext> {
   /** The RouteUrl of each level of the stack, bottom first; an overlay over the top screen is a level of its URL. */
   urls(): string[] {
     const bottom = this.tabScreen
-    const top = this.top
-    if (!bottom || !top) return []
+    if (!bottom) return []
+    const top = this.pushed.at(-1) ?? bottom
     return [bottom.route.url, ...this.pushed.map((s) => s.route.url), ...top.overlays.map(() => top.route.url)]
   }
 
@@ -141,9 +151,11 @@ export class Navigator<C extends PageContext = PageContext> {
 
   /** Closes levels (the top screen's overlays first, then pushed screens) until `depth` remain above the bottom. */
   closeTo(depth: number): void {
-    const overlays = this.top?.closeOverlays(Math.max(0, depth - this.pushed.length))
+    // the top screen's overlays close first
+    const closing = this.top?.overlays.splice(Math.max(0, depth - this.pushed.length)) ?? []
+    for (const close of closing) close()
     if (this.#popTo(Math.max(0, depth), true)) this.top?.page.onShow?.()
-    else if (!overlays) return
+    else if (!closing.length) return
     this.#history?.changed()
   }
 

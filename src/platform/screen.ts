@@ -28,10 +28,13 @@ export class Screen<C extends PageContext = PageContext> {
   readonly rendered: Promise<void>
   /** Loads `view` when the screen's definition gives it apart (see ScreenFactory.withView). */
   loadView: (() => Promise<Component>) | null = null
-  /** How to close each overlay open over the screen, the last opened last. */
+  /** How to close each overlay open over the screen (a preview, a popup), the last opened last. */
   readonly overlays: (() => void)[] = []
-  /** Told when an overlay opens or closes: each takes a history entry of its own. */
-  overlaysChanged = (): void => {}
+  /**
+   * Opens an overlay that back closes before the screen itself; `close` hides it. Returns what to call when it
+   * closes by other means (a tap), which gives its history entry up. Set with the screen's context.
+   */
+  openOverlay!: (close: () => void) => () => void
   #markRendered!: () => void
 
   constructor(
@@ -58,28 +61,6 @@ export class Screen<C extends PageContext = PageContext> {
 
   get path(): string {
     return this.entry.path
-  }
-
-  /**
-   * An overlay (a preview, a popup) over the screen that back closes before the screen itself; `close` hides it.
-   * Returns what to call when it closes by other means (a tap), which gives its history entry up.
-   */
-  openOverlay(close: () => void): () => void {
-    this.overlays.push(close)
-    this.overlaysChanged()
-    return () => {
-      const i = this.overlays.indexOf(close)
-      if (i < 0) return
-      this.overlays.splice(i, 1)
-      this.overlaysChanged()
-    }
-  }
-
-  /** Closes the overlays opened after the first `keep`, the last first; returns whether any closed. */
-  closeOverlays(keep: number): boolean {
-    const closing = this.overlays.splice(keep)
-    for (const close of closing.reverse()) close()
-    return closing.length > 0
   }
 
   /** Called by the view after its first render (and on close, so nothing waits forever). */

@@ -1,23 +1,31 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RichText from './rich-text.vue'
 import { SCREEN_KEY } from '@/platform/views/injection'
-import { Screen } from '@/platform/screen'
+import type { Screen } from '@/platform/screen'
+import type { Navigator } from '@/platform/navigator'
+import { createTestStack } from '@/platform/testing/test-pages'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
-/** A screen with its title and the real overlay bookkeeping, counting the overlay changes it is told of. */
 function fakeScreen() {
   const root = document.createElement('section')
   document.body.append(root)
-  const screen = { state: reactive({ title: '详情' }), root, overlays: [], changes: 0 }
-  return Object.assign(screen, {
-    openOverlay: Screen.prototype.openOverlay,
-    closeOverlays: Screen.prototype.closeOverlays,
-    overlaysChanged: () => void screen.changes++,
-  }) as unknown as Screen & { changes: number }
+  return { state: reactive({ title: '详情' }), root } as unknown as Screen
+}
+
+/** A pushed screen of a real stack, with an address that counts the changes it is told of. */
+async function stackScreen() {
+  const s = createTestStack({ pushAnimationMs: () => 0 })
+  await s.nav.launch()
+  await s.nav.push('/page/x')
+  const address = { changed: vi.fn(), requestBack: () => false }
+  s.nav.attachHistory(address)
+  const screen = s.nav.top
+  if (!screen) throw new Error('no screen')
+  return { nav: s.nav, screen, address }
 }
 
 async function mountView(nodes?: string, screen = fakeScreen()) {
@@ -84,24 +92,24 @@ describe('RichText', () => {
   })
 
   it.each([
-    // closed by itself, it gives its overlay up: the screen is told twice
+    // closed by itself, it gives its overlay up: the address hears of the opening and the closing
     ['a tap', () => void tap(preview()), 2],
     ['Escape', () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), 2],
-    // back has taken the overlay off already: nothing more to tell
-    ['back', (screen: Screen) => void screen.closeOverlays(0), 1],
+    ['back', (nav: Navigator) => nav.back(), 2],
   ])('a tapped picture opens the preview outside the article\'s box as an overlay of the screen, which %s closes', async (_how, close, changes) => {
-    const { wrapper, shadow, screen } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`)
+    const { nav, screen, address } = await stackScreen()
+    const { wrapper, shadow } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`, screen)
     tap(shadow.querySelector('img'))
     await flushPromises()
     // never inside the box that contains the article's own fixed boxes
     expect(preview()?.closest('.frame')).toBeNull()
     expect(preview()?.querySelector('img')?.getAttribute('src')).toBe(PNG)
-    expect(screen.overlays).toHaveLength(1)
-    close(screen)
+    expect(nav.urls()).toEqual(['/tab/a', '/page/x', '/page/x'])
+    close(nav)
     await flushPromises()
     expect(preview()).toBeNull()
-    expect(screen.overlays).toEqual([])
-    expect(screen.changes).toBe(changes)
+    expect(nav.urls()).toEqual(['/tab/a', '/page/x'])
+    expect(address.changed).toHaveBeenCalledTimes(changes)
     expect(wrapper.emitted('link')).toBeUndefined()
   })
 
