@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type AddressState } from './address-state'
+import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type AddressState, type EntryState } from './address-state'
 
 const state = (over: Partial<AddressState> = {}): AddressState => ({ ...startState(), ...over })
-const entry = (depth: number) => ({ lumora: 'run', depth })
+const RUN = 0.25
+const entry = (depth: number): EntryState => ({ lumora: RUN, depth })
 
 describe('ourEntry', () => {
   it.each([
-    ['an entry this run wrote', { lumora: 'run', depth: 2 }, { lumora: 'run', depth: 2 }],
-    ['an earlier run', { lumora: 'other', depth: 2 }, null],
-    ['a depth that is no number', { lumora: 'run', depth: '2' }, null],
+    ['an entry this run wrote', { lumora: RUN, depth: 2 }, { lumora: RUN, depth: 2 }],
+    ["an overlay's entry", { lumora: RUN, depth: 2, over: true }, { lumora: RUN, depth: 2, over: true }],
+    ['an earlier run', { lumora: 0.5, depth: 2 }, null],
+    ['a depth that is no number', { lumora: RUN, depth: '2' }, null],
     ['no state', null, null],
     ['a text', 'run', null],
   ])('reads %s', (_what, value, expected) => {
-    expect(ourEntry('run', value)).toEqual(expected)
+    expect(ourEntry(RUN, value)).toEqual(expected)
   })
 })
 
@@ -41,13 +43,18 @@ describe('planSync', () => {
 })
 
 describe('onHistoryEvent', () => {
-  type Row = [string, Partial<AddressState>, boolean, ReturnType<typeof entry> | null, number, boolean, ReturnType<typeof onHistoryEvent>, Partial<AddressState>]
+  type Row = [string, Partial<AddressState>, boolean, EntryState | null, number, boolean, ReturnType<typeof onHistoryEvent>, Partial<AddressState>]
+  const overlay = (depth: number): EntryState => ({ ...entry(depth), over: true })
   it.each<Row>([
     ['ends our own go on its popstate and writes the stack in', { going: true, depth: 3 }, true, entry(1), 1, true, 'sync', { depth: 1 }],
     ['keeps the depth when our go lands on an entry not ours', { going: true, depth: 3 }, true, null, 1, true, 'sync', { depth: 3 }],
     ['lets a hashchange of our own go pass', { going: true, depth: 3 }, false, entry(1), 1, true, 'none', { going: true, depth: 3 }],
     ['ignores the event of an entry it just wrote', { depth: 1 }, true, entry(1), 1, true, 'none', { depth: 1 }],
     ['closes the screens above an entry of ours further down', { depth: 2 }, true, entry(0), 2, true, { closeTo: 0 }, { depth: 0 }],
+    ["closes the overlay above its screen's entry", { depth: 2 }, true, entry(1), 2, true, { closeTo: 1 }, { depth: 1 }],
+    ["ignores the event of an overlay's entry it just wrote", { depth: 2 }, true, overlay(2), 2, true, 'none', { depth: 2 }],
+    ["goes back again from an overlay's entry that forward reached", { depth: 1 }, true, overlay(2), 1, true, 'sync', { depth: 2 }],
+    ['opens a screen again whose entry forward reached', { depth: 0 }, true, entry(1), 0, false, 'open', { opened: 'h' }],
     ['opens an address it did not write', { depth: 0 }, false, null, 0, false, 'open', { opened: 'h' }],
     ['opens an entry of ours whose address was edited', { depth: 1 }, true, entry(1), 1, false, 'open', { depth: 1, opened: 'h' }],
     ['opens one edit once, for its popstate and its hashchange', { opened: 'h' }, false, null, 0, false, 'none', { opened: 'h' }],

@@ -2,8 +2,10 @@
 
 /** What our history entries carry: which app run wrote them, and the stack depth they show. */
 export interface EntryState {
-  lumora: string
+  lumora: number
   depth: number
+  /** Set on an overlay's entry, which forward never opens again. */
+  over?: boolean
 }
 
 export interface AddressState {
@@ -20,10 +22,9 @@ export interface AddressState {
 export const startState = (): AddressState => ({ depth: 0, going: false, claim: null, opened: '' })
 
 /** The entry state if this run wrote it, else null. */
-export function ourEntry(session: string, value: unknown): EntryState | null {
-  if (typeof value !== 'object' || value === null) return null
-  const { lumora, depth } = value as Partial<EntryState>
-  return lumora === session && typeof depth === 'number' ? { lumora, depth } : null
+export function ourEntry(session: number, value: unknown): EntryState | null {
+  const entry = value as Partial<EntryState> | null | undefined
+  return entry?.lumora === session && typeof entry.depth === 'number' ? (entry as EntryState) : null
 }
 
 /** How the history is brought in line with the stack: a go by a (negative) delta, or entries written up to the top. */
@@ -59,8 +60,9 @@ export function planSync(s: AddressState, top: number, isCurrent: (depth: number
 type EventEffect = 'none' | 'sync' | 'open' | { closeTo: number }
 
 /**
- * Our own history.go ends with its popstate; a step back over our entries closes the screens above; any other
- * address (edited, or left over from an earlier run) is opened once. `showsTop` says whether the address shows the top level.
+ * Our own history.go ends with its popstate; a step back over our entries closes the levels above; a step forward onto
+ * an overlay's entry goes back again; any other address (edited, or left over from an earlier run) is opened once.
+ * `showsTop` says whether the address shows the top level.
  */
 export function onHistoryEvent(
   s: AddressState,
@@ -80,6 +82,10 @@ export function onHistoryEvent(
   if (entry && entry.depth < top) {
     s.depth = entry.depth
     return { closeTo: entry.depth }
+  }
+  if (entry?.over && entry.depth > top) {
+    s.depth = entry.depth
+    return 'sync'
   }
   if (href === s.opened) return 'none'
   s.opened = href

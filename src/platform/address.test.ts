@@ -127,12 +127,69 @@ describe('editing the address', () => {
     expect(stack()).toEqual(['tab/c'])
   })
 
-  it('does nothing but write one line for an unregistered address', async () => {
+  it('stays, writing one line, for an unregistered address, which gives way to the screen shown', async () => {
     await openAt('')
+    await s.nav.push('/page/x')
     window.location.hash = '#/pages/member/bill'
     await happyDOM.waitUntilComplete()
     await s.nav.settled()
-    expect(stack()).toEqual(['tab/a'])
+    expect(stack()).toEqual(['tab/a', 'page/x'])
     expect(s.logs).toHaveLength(1)
+    expect(window.location.hash).toBe('#/page/x')
+  })
+})
+
+describe('overlays', () => {
+  /** Opens an overlay over the top screen; `closed` counts its closes by back. */
+  function openOverlay(): { release: () => void; closed: () => number } {
+    let closed = 0
+    const release = s.nav.top?.openOverlay(() => void closed++)
+    if (!release) throw new Error('no screen')
+    return { release, closed: () => closed }
+  }
+
+  it('take an entry of their own without changing the address, which back closes and forward never opens again', async () => {
+    await openAt('#/page/x')
+    const length = window.history.length
+    const preview = openOverlay()
+    expect(window.history.length).toBe(length + 1)
+    expect(window.location.hash).toBe('#/page/x')
+    window.history.back()
+    expect(preview.closed()).toBe(1)
+    expect(stack()).toEqual(['tab/a', 'page/x'])
+    window.history.forward()
+    await happyDOM.waitUntilComplete()
+    expect(preview.closed()).toBe(1)
+    expect(s.nav.urls()).toEqual(['/tab/a', '/page/x'])
+    expect(window.history.state).toMatchObject({ depth: 1, over: false })
+    window.history.back()
+    expect(stack()).toEqual(['tab/a'])
+  })
+
+  it('give their entry up when closed by a tap, so that the next back leaves the screen', async () => {
+    await openAt('#/page/x')
+    openOverlay().release()
+    await happyDOM.waitUntilComplete()
+    expect(window.history.state).toMatchObject({ depth: 1, over: false })
+    window.history.back()
+    expect(stack()).toEqual(['tab/a'])
+  })
+
+  it('are closed first by the back that the title bar asks for', async () => {
+    await openAt('#/page/x')
+    const preview = openOverlay()
+    s.nav.back()
+    expect(preview.closed()).toBe(1)
+    expect(stack()).toEqual(['tab/a', 'page/x'])
+    expect(window.history.state).toMatchObject({ depth: 1, over: false })
+  })
+
+  it("leave no entry when a tab is selected over them: the tab's entry takes its place", async () => {
+    await openAt('')
+    openOverlay()
+    await s.nav.switchTab('tab/b')
+    await happyDOM.waitUntilComplete()
+    expect(window.location.hash).toBe('#/tab/b')
+    expect(window.history.state).toMatchObject({ depth: 0, over: false })
   })
 })

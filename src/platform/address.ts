@@ -2,7 +2,6 @@
 import type { PageContext } from './types'
 import type { Navigator } from './navigator'
 import type { HistoryPort } from './history-port'
-import type { Target } from './route-targets'
 import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type EntryState } from './address-state'
 
 export interface AddressSync {
@@ -17,22 +16,19 @@ export interface AddressSync {
  * write (an edited address, a reload's leftovers) open their screen as a start-up address does.
  */
 export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Window = window): AddressSync {
-  const session = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`
+  // tells this run's entries from an earlier run's
+  const session = Math.random()
   const state = startState()
   const entry = (): EntryState | null => ourEntry(session, win.history.state)
 
   // The browser percent-encodes some characters of a fragment; compare in its form.
-  const hashOf = (url: string): string => {
-    const u = new URL(win.location.href)
-    u.hash = url
-    return u.hash
-  }
+  const hashOf = (url: string): string => new URL(`#${url}`, win.location.href).hash
   const showing = (url: string | undefined): boolean => url !== undefined && win.location.hash === hashOf(url)
 
   function write(mode: 'push' | 'replace', depth: number, url: string): void {
-    const written: EntryState = { lumora: session, depth }
-    if (mode === 'push') win.history.pushState(written, '', hashOf(url))
-    else win.history.replaceState(written, '', hashOf(url))
+    // levels above the top screen are its overlays
+    const written: EntryState = { lumora: session, depth, over: depth > nav.depth }
+    win.history[mode === 'push' ? 'pushState' : 'replaceState'](written, '', hashOf(url))
   }
 
   function sync(): void {
@@ -47,18 +43,12 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
     })
   }
 
-  /** A tab route selects its tab, anything else is pushed. */
-  function go(target: string, found: Target<C>, animate: boolean): Promise<void> {
-    const { path } = found.entry
-    return nav.tabIndex(path) >= 0 ? nav.switchTab(path) : nav.push(target, undefined, { animate })
-  }
-
+  // a push of a tab route selects its tab
   function open(target: string): Promise<void> {
-    const found = nav.lookup(target)
-    if (!found) return Promise.resolve()
     state.claim = win.location.href
-    return go(target, found, true).finally(() => {
-      // nothing changed (the screen was showing, or a push was still animating): take the entry as it stands
+    return nav.push(target).finally(() => {
+      // nothing changed (the screen was showing, a push was still animating, or the address leads nowhere):
+      // the entry takes the top screen's address
       if (state.claim === win.location.href) sync()
     })
   }
@@ -72,13 +62,13 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
     else if (effect !== 'none') nav.closeTo(effect.closeTo)
   }
 
-  const onPopState = (): void => reconcile(true)
-  const onHashChange = (): void => reconcile(false)
+  // its signal ends both listeners at detach
+  const listening = new AbortController()
 
   const port: HistoryPort = {
     changed: sync,
     requestBack() {
-      if (!mayGoBack(state, nav.depth, entry())) return false
+      if (!mayGoBack(state, nav.urls().length - 1, entry())) return false
       win.history.back()
       return true
     },
@@ -87,18 +77,14 @@ export function attachAddress<C extends PageContext>(nav: Navigator<C>, win: Win
   return {
     async start(initialTarget) {
       nav.attachHistory(port)
-      win.addEventListener('popstate', onPopState)
-      win.addEventListener('hashchange', onHashChange)
-      state.depth = 0
+      win.addEventListener('popstate', () => reconcile(true), listening)
+      win.addEventListener('hashchange', () => reconcile(false), listening)
       sync()
-      if (initialTarget === '') return
-      const found = nav.lookup(initialTarget)
-      if (found) await go(initialTarget, found, false)
+      if (initialTarget !== '') await nav.push(initialTarget, undefined, { animate: false })
     },
     detach() {
       nav.attachHistory(null)
-      win.removeEventListener('popstate', onPopState)
-      win.removeEventListener('hashchange', onHashChange)
+      listening.abort()
     },
   }
 }

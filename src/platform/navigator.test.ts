@@ -246,6 +246,76 @@ describe('a screen whose code cannot be fetched', () => {
   })
 })
 
+describe('overlays', () => {
+  /** Opens an overlay over the top screen that records its close by back. */
+  function overlay(name: string): () => void {
+    const top = s.nav.top
+    if (!top) throw new Error('no screen')
+    return top.openOverlay(() => void s.calls.push(`${name} closed`))
+  }
+
+  it('are levels of the top screen that back closes, the last first, before the screen itself', async () => {
+    await pushAndSettle('/page/x?id=7')
+    overlay('preview')
+    overlay('sheet')
+    drain()
+    expect(s.nav.urls()).toEqual(['/tab/a', '/page/x?id=7', '/page/x?id=7', '/page/x?id=7'])
+    s.nav.back()
+    expect(drain()).toEqual(['sheet closed'])
+    s.nav.back()
+    expect(drain()).toEqual(['preview closed'])
+    s.nav.back()
+    expect(drain()).toEqual(['page/x onUnload', 'tab/a onShow'])
+  })
+
+  it("on a tab screen are closed by back, which then does nothing more", () => {
+    overlay('drawer')
+    drain()
+    s.nav.back()
+    s.nav.back()
+    expect(drain()).toEqual(['drawer closed'])
+    expect(s.nav.urls()).toEqual(['/tab/a'])
+  })
+
+  it('give their level up when closed by other means, once', async () => {
+    await pushAndSettle('/page/x')
+    const release = overlay('preview')
+    release()
+    release()
+    expect(s.nav.urls()).toEqual(['/tab/a', '/page/x'])
+    s.nav.back()
+    expect(drain()).not.toContain('preview closed')
+    expect(stack()).toEqual(['tab/a'])
+  })
+
+  it('close with their screen when the history steps back below it', async () => {
+    await pushAndSettle('/page/x')
+    overlay('preview')
+    drain()
+    s.nav.closeTo(0)
+    expect(drain()).toEqual(['preview closed', 'page/x onUnload', 'tab/a onShow'])
+  })
+
+  it('count only while their screen is on top, and come back with it', async () => {
+    overlay('drawer')
+    await pushAndSettle('/page/x')
+    expect(s.nav.urls()).toEqual(['/tab/a', '/page/x'])
+    s.nav.back()
+    expect(s.nav.urls()).toEqual(['/tab/a', '/tab/a'])
+  })
+
+  it('tell the address of each change, and let it take a back over them first', async () => {
+    const port = { changed: vi.fn(), requestBack: vi.fn(() => true) }
+    s.nav.attachHistory(port)
+    const release = overlay('drawer')
+    s.nav.back()
+    expect(port.requestBack).toHaveBeenCalledTimes(1)
+    expect(drain()).not.toContain('drawer closed')
+    release()
+    expect(port.changed).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('replace', () => {
   it('closes the top screen and creates the target in its place', async () => {
     await pushAndSettle('/page/x')

@@ -40,6 +40,17 @@ export class Navigator<C extends PageContext = PageContext> {
         back: () => this.back(),
         switchTab: (path) => void this.switchTab(path),
       }),
+      openOverlay: (screen, close) => {
+        const { overlays } = screen
+        overlays.push(close)
+        this.#history?.changed()
+        return () => {
+          const i = overlays.indexOf(close)
+          if (i < 0) return
+          overlays.splice(i, 1)
+          this.#history?.changed()
+        }
+      },
     })
   }
 
@@ -55,10 +66,12 @@ export class Navigator<C extends PageContext = PageContext> {
     return this.pushed[this.pushed.length - 1] ?? this.tabScreen
   }
 
-  /** The RouteUrl of each level of the stack, bottom first. */
+  /** The RouteUrl of each level of the stack, bottom first; an overlay over the top screen is a level of its URL. */
   urls(): string[] {
     const bottom = this.tabScreen
-    return bottom ? [bottom.route.url, ...this.pushed.map((s) => s.route.url)] : []
+    if (!bottom) return []
+    const top = this.pushed.at(-1) ?? bottom
+    return [bottom.route.url, ...this.pushed.map((s) => s.route.url), ...top.overlays.map(() => top.route.url)]
   }
 
   /** Resolves once every navigation asked for so far has run. */
@@ -130,17 +143,20 @@ export class Navigator<C extends PageContext = PageContext> {
     })
   }
 
-  /** Closes the top pushed screen; nothing happens on a tab screen. */
+  /** Closes the top screen's last overlay, else the top pushed screen; nothing happens on a bare tab screen. */
   back(): void {
-    if (this.pushed.length === 0) return
-    if (this.#history?.requestBack()) return
-    this.closeTo(this.pushed.length - 1)
+    const levels = this.urls().length - 1
+    if (levels <= 0 || this.#history?.requestBack()) return
+    this.closeTo(levels - 1)
   }
 
-  /** Closes pushed screens until `depth` remain, then shows the new top. */
+  /** Closes levels (the top screen's overlays first, then pushed screens) until `depth` remain above the bottom. */
   closeTo(depth: number): void {
-    if (!this.#popTo(Math.max(0, depth), true)) return
-    this.top?.page.onShow?.()
+    // the top screen's overlays close first
+    const closing = this.top?.overlays.splice(Math.max(0, depth - this.pushed.length)) ?? []
+    for (const close of closing) close()
+    if (this.#popTo(Math.max(0, depth), true)) this.top?.page.onShow?.()
+    else if (!closing.length) return
     this.#history?.changed()
   }
 

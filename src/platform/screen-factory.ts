@@ -13,6 +13,8 @@ interface ScreenFactoryConfig<C extends PageContext> {
   services: PlatformServices
   /** The navigation a screen's context offers, resolving relative targets against that screen. */
   navigationFor(screen: Screen<C>): Navigation
+  /** Opens an overlay over the screen (see Screen.openOverlay). */
+  openOverlay(screen: Screen<C>, close: () => void): () => void
   refresh: RefreshControl
 }
 
@@ -69,6 +71,7 @@ export class ScreenFactory<C extends PageContext> {
     const { entry, route } = target
     const { globalOptions, services, refresh } = this.config
     const screen = new Screen<C>(this.#nextId++, entry, route, kind, 'view' in def ? def.view : null, globalOptions, animate)
+    screen.openOverlay = (close) => this.config.openOverlay(screen, close)
     const base = createBaseContext(screen, this.config.navigationFor(screen), refresh, services)
     screen.ctx = this.config.extendContext(base)
     screen.page = def.create(screen.ctx)

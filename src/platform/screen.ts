@@ -28,6 +28,13 @@ export class Screen<C extends PageContext = PageContext> {
   readonly rendered: Promise<void>
   /** Loads `view` when the screen's definition gives it apart (see ScreenFactory.withView). */
   loadView: (() => Promise<Component>) | null = null
+  /** How to close each overlay open over the screen (a preview, a popup), the last opened last. */
+  readonly overlays: (() => void)[] = []
+  /**
+   * Opens an overlay that back closes before the screen itself; `close` hides it. Returns what to call when it
+   * closes by other means (a tap), which gives its history entry up. Set with the screen's context.
+   */
+  openOverlay!: (close: () => void) => () => void
   #markRendered!: () => void
 
   constructor(

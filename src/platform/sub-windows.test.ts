@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSubWindowState, hideSubWindow, isSubWindowVisible, registerSubWindow, showSubWindow } from './sub-windows'
+import { createSubWindowState, hideSubWindow, showSubWindow, type SubWindowState } from './sub-windows'
 import type { SubWindow } from './types'
 
 const WINDOWS: SubWindow[] = [
@@ -8,8 +8,8 @@ const WINDOWS: SubWindow[] = [
   { id: 'marskTop', kind: 'plain', height: '88px', anchor: 'top' },
 ]
 
-const shown = (state: ReturnType<typeof createSubWindowState>) =>
-  WINDOWS.filter((w) => isSubWindowVisible(state, w.id, w.kind)).map((w) => w.id)
+// as the view reads it: a window never shown nor hidden shows when it is plain
+const shown = (state: SubWindowState) => WINDOWS.filter((w) => state.visible[w.id] ?? w.kind === 'plain').map((w) => w.id)
 
 describe('sub-windows', () => {
   it('shows the plain window with the page and keeps popups hidden until shown', () => {
@@ -35,10 +35,8 @@ describe('sub-windows', () => {
     expect(shown(state)).toEqual(['drawer'])
   })
 
-  it('learns a window the registry did not declare from the view that places it', () => {
+  it('takes a window the registry did not declare for a popup', () => {
     const state = createSubWindowState([])
-    registerSubWindow(state, 'sheet', 'popup')
-    expect(isSubWindowVisible(state, 'sheet', 'popup')).toBe(false)
     showSubWindow(state, 'sheet')
     hideSubWindow(state)
     expect(state.visible.sheet).toBe(false)

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RichText from './rich-text.vue'
 import { SCREEN_KEY } from '@/platform/views/injection'
 import type { Screen } from '@/platform/screen'
+import type { Navigator } from '@/platform/navigator'
+import { createTestStack } from '@/platform/testing/test-pages'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -12,6 +14,18 @@ function fakeScreen() {
   const root = document.createElement('section')
   document.body.append(root)
   return { state: reactive({ title: '详情' }), root } as unknown as Screen
+}
+
+/** A pushed screen of a real stack, with an address that counts the changes it is told of. */
+async function stackScreen() {
+  const s = createTestStack({ pushAnimationMs: () => 0 })
+  await s.nav.launch()
+  await s.nav.push('/page/x')
+  const address = { changed: vi.fn(), requestBack: () => false }
+  s.nav.attachHistory(address)
+  const screen = s.nav.top
+  if (!screen) throw new Error('no screen')
+  return { nav: s.nav, screen, address }
 }
 
 async function mountView(nodes?: string, screen = fakeScreen()) {
@@ -77,22 +91,25 @@ describe('RichText', () => {
     expect(preview()).toBeNull()
   })
 
-  it('a tapped picture opens the preview outside the article\'s box, and a tap or Escape closes it', async () => {
-    const { wrapper, shadow } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`)
+  it.each([
+    // closed by itself, it gives its overlay up: the address hears of the opening and the closing
+    ['a tap', () => void tap(preview()), 2],
+    ['Escape', () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), 2],
+    ['back', (nav: Navigator) => nav.back(), 2],
+  ])('a tapped picture opens the preview outside the article\'s box as an overlay of the screen, which %s closes', async (_how, close, changes) => {
+    const { nav, screen, address } = await stackScreen()
+    const { wrapper, shadow } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`, screen)
     tap(shadow.querySelector('img'))
     await flushPromises()
     // never inside the box that contains the article's own fixed boxes
     expect(preview()?.closest('.frame')).toBeNull()
     expect(preview()?.querySelector('img')?.getAttribute('src')).toBe(PNG)
-    tap(preview())
+    expect(nav.urls()).toEqual(['/tab/a', '/page/x', '/page/x'])
+    close(nav)
     await flushPromises()
     expect(preview()).toBeNull()
-
-    tap(shadow.querySelector('img'))
-    await flushPromises()
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    await flushPromises()
-    expect(preview()).toBeNull()
+    expect(nav.urls()).toEqual(['/tab/a', '/page/x'])
+    expect(address.changed).toHaveBeenCalledTimes(changes)
     expect(wrapper.emitted('link')).toBeUndefined()
   })
 
