@@ -168,10 +168,11 @@ describe('a pushed screen', () => {
     const video = document.querySelector('video')
     expect([video?.hasAttribute('playsinline'), video?.hasAttribute('webkit-playsinline')]).toEqual([true, true])
     const drawer = () => document.querySelector<HTMLElement>('[data-sub-window="drawer"]')
-    expect(drawer()?.style.display).toBe('none')
+    // hidden by its class (faded out) and out of reach of taps and keys
+    expect([drawer()?.classList.contains('shown'), drawer()?.hasAttribute('inert')]).toEqual([false, true])
     ctx('page/y').win.showSubWindow('drawer')
     await happyDOM.waitUntilComplete()
-    expect(drawer()?.style.display).toBe('')
+    expect([drawer()?.classList.contains('shown'), drawer()?.hasAttribute('inert')]).toEqual([true, false])
     expect(drawer()?.textContent).toBe('评论')
   })
 })

@@ -25,8 +25,13 @@ const feedOffset = (page: Page) =>
 const itemCount = (page: Page) => page.locator(`${FEED} .feed-pager > .page`).count()
 const playingSrc = async (page: Page) => (await videos(page)).find((v) => !v.paused)?.src
 const toast = (page: Page) => page.locator('[role="status"] .toast').innerText()
-/** The sub-window's slide under way: its transition classes are set the moment a hide or show starts, while it still shows. */
-const slide = (win: Locator) => win.evaluate((el) => /-(enter|leave)-active\b/.exec(el.className)?.[1] ?? 'none')
+/** The sub-window's fade under way: it loses its shown mark the moment a hide starts, and stays visible while it fades. */
+const slide = (win: Locator) =>
+  win.evaluate((el) => {
+    const { opacity, visibility } = getComputedStyle(el)
+    if (!el.classList.contains('shown')) return visibility === 'visible' ? 'leave' : 'none'
+    return Number(opacity) < 1 ? 'enter' : 'none'
+  })
 const swipeUp = (page: Page) => touchDrag(page, { x: 150, y: 560 }, { x: 152, y: 60 }, 14)
 
 /** Opens the app on the news tab and taps "视频", as a user does. */
