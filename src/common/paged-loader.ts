@@ -44,16 +44,24 @@ export function createPagedLoader<R>(options: PagedLoaderOptions<R>): PagedLoade
   // a failed request is never answered, so it stays counted here: what a retry would look for
   let unanswered = 0
   let last: PageRequest | undefined
+  // requests by the order they were sent, so that a refresh sent before a page already taken in is known as stale
+  let sentCount = 0
+  let newestTaken = 0
 
   // the page is taken when the request leaves, so a failed page is asked again and none is skipped
   function request(mode: LoadMode, then: (() => void) | undefined): void {
     const sent: PageRequest = { mode, page: pageToAsk(cursor, mode) }
+    const order = ++sentCount
     last = sent
     unanswered += 1
     send(sent, (records) => {
       unanswered -= 1
-      const accepted = acceptPage(cursor, mode, sent.page)
-      if (accepted) apply(records, sent)
+      // a refresh sent again once the service is back must not undo a page the list took in since
+      const accepted = (mode === 'add' || order > newestTaken) && acceptPage(cursor, mode, sent.page)
+      if (accepted) {
+        newestTaken = Math.max(newestTaken, order)
+        apply(records, sent)
+      }
       if (endPull && (endPull.after === 'answer' || (accepted && mode === 'refresh'))) endPull.end()
       if (!accepted) return
       if (footer) footer.target.loadMoreStatus = footer.after(records, sent)

@@ -111,7 +111,9 @@ export interface HttpTransport {
    * Form-encoded POST of `pairs` in order (empty body when none), 60000 ms time-out.
    * `onJson` gets the parsed body of a 2xx JSON answer; on any failure it is not called
    * and one diagnostic line is written. `onJson` returns false when the answer is of no use
-   * to the caller (it logs why): the request then counts as failed for the screen too.
+   * to the caller (it logs why): the request then counts as failed for the screen too. A request that met the
+   * service away (no connection, a time-out, HTTP 5xx) is sent again, once, when the service is back, so `onJson`
+   * may run long after the first failure.
    * `onRefused`, when given, hears of an HTTP 4xx answer instead: the service refused the request, which will never
    * succeed, so it is neither logged nor counted as failed.
    */

@@ -5,7 +5,7 @@ import { buildRoute } from '../../src/common/route-url'
 import { phoneSuite } from './harness'
 import { ownService } from './own-service'
 import { SERVICE_AWAY, toasts } from './faults'
-import { screenCodeIn, serviceBackOnline } from './heal'
+import { OFFLINE_BLIP, screenCodeIn, serviceBackOnline } from './heal'
 
 const service = ownService()
 const phone = phoneSuite({ baseUrl: () => service.url })
@@ -54,7 +54,7 @@ describe('screens left waiting during an outage heal once the Content service is
     const route = await held
     // the shell is drawn meanwhile, without tabs
     await expect.poll(() => tabBar(page, '资讯').isVisible(), { timeout: 10_000 }).toBe(true)
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = failedOn(page, path)
     await route.continue()
@@ -79,7 +79,7 @@ describe('screens left waiting during an outage heal once the Content service is
   it('a news category first opened during the outage fills with its first page, once', async () => {
     const page = await openFeed()
     const id = await categoryId(2)
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = failedOn(page, '/InformationApi/page')
     await page.locator('#tab2').tap()
@@ -96,7 +96,7 @@ describe('screens left waiting during an outage heal once the Content service is
     const page = await openFeed()
     const articles = items(page, 0).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' })
     await screenCodeIn(page, 'article.screen')
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = failedOn(page, '/InformationApi/detail')
     await articles.first().tap()
@@ -114,7 +114,7 @@ describe('screens left waiting during an outage heal once the Content service is
   it('the video tab first opened during the outage asks again for its adverts and videos, plays, and has its icon font', async () => {
     const page = await openFeed()
     await screenCodeIn(page, 'video-feed.screen')
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = Promise.all([failedOn(page, '/AdvApi/advByAllList'), failedOn(page, '/VideoInfoApi/page')])
     await tabBar(page, '视频').click()
@@ -131,7 +131,7 @@ describe('screens left waiting during an outage heal once the Content service is
   it('the profile first opened during the outage shows its games and every picture', async () => {
     const page = await openFeed()
     await screenCodeIn(page, 'profile.screen')
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = failedOn(page, '/AdvApi/applicationByHot')
     await tabBar(page, '我').click()
@@ -148,7 +148,7 @@ describe('screens left waiting during an outage heal once the Content service is
   it('the application list opened during the outage shows its first page', async () => {
     const page = await openFeed()
     await screenCodeIn(page, 'app-list.screen')
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()
     const failed = failedOn(page, '/AdvApi/applicationByPage')
     await page.evaluate((route) => (location.hash = route), buildRoute('pages/applilist/list'))
@@ -163,7 +163,7 @@ describe('screens left waiting during an outage heal once the Content service is
 
 describe('a cold load that meets an outage', () => {
   it('waits on the launch screen, says the page could not load, and loads once the service is back', async () => {
-    phone.expectConsole(SERVICE_AWAY)
+    phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     // the page and its boot script arrive; then the service goes away
     const page = await phone.open(undefined, (p) =>
       p.route('**/assets/boot-*.js', async (route) => {

@@ -9,6 +9,9 @@ export async function screenCodeIn(page: Page, chunk: string): Promise<void> {
   await expect.poll(fetched, { timeout: 20_000 }).toBe(true)
 }
 
+/** What a fetch meets while the phone is off line for that moment (the idle prefetch of the screens' code may be under way). */
+export const OFFLINE_BLIP = /^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /
+
 /** The phone drops its connection for a moment and regains it: the browser raises `online`. */
 export async function serviceBackOnline(page: Page): Promise<void> {
   await page.context().setOffline(true)
