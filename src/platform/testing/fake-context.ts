@@ -86,7 +86,8 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   let sent = 0
 
   // as the real transport: a request that met the service away is kept, by the order it was first sent
-  function post(order: number, ...[url, pairs, onJson]: Parameters<PageContext['http']['postForm']>): void {
+  function post(order: number, ...args: Parameters<PageContext['http']['postForm']>): void {
+    const [url, pairs, onJson] = args
     let state: FakeRequest['state'] = 'pending'
     const body = encodeForm(pairs)
     const key = `${url}?${body}`
@@ -111,7 +112,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         scope.requestFailed()
         if (kind === 'away') {
           // a closed screen's requests are dropped, as the real transport drops them
-          kept.push({ order, key, send: () => void (scope.closed || post(order, url, pairs, onJson)) })
+          kept.push({ order, key, send: () => void (scope.closed || post(order, ...args)) })
           kept.sort((a, b) => a.order - b.order)
         }
       },
