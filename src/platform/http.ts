@@ -45,8 +45,9 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
   })
   if (stopListening) scope?.onClose(stopListening)
 
-  function post(order: number, ...[url, pairs, onJson, onRefused]: PostArgs): void {
+  function post(order: number, ...args: PostArgs): void {
     if (scope?.closed) return
+    const [url, pairs, onJson, onRefused] = args
     const body = encodeForm(pairs)
     const key = `${url}?${body}`
     // the screen asking again for the same thing: its new callback takes over from the one kept
@@ -103,7 +104,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
           scope?.requestFailed()
           const answered = error instanceof RequestFailure
           if (reachability && (!answered || error.away)) {
-            kept.push({ order, key, send: () => post(order, url, pairs, onJson, onRefused) })
+            kept.push({ order, key, send: () => post(order, ...args) })
             kept.sort((a, b) => a.order - b.order)
             reachability.away()
           }

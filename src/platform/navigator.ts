@@ -101,8 +101,7 @@ export class Navigator<C extends PageContext = PageContext> {
         if (!made) return
         // its first requests go out before its view code is even fetched, and nothing is drawn before they settle
         await this.config.beforeFirstDraw?.(made)
-        const { untilLoaded } = this.config
-        const screen = untilLoaded ? await this.#screens.withViewLoaded(made, untilLoaded) : await this.#screens.withView(made)
+        const screen = await this.#screens.withView(made, this.config.untilLoaded)
         if (!screen) return
         this.tabScreens.push(screen)
         this.status.currentTab = screen.path

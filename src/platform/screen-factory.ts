@@ -46,10 +46,14 @@ export class ScreenFactory<C extends PageContext> {
     return def ? this.make(target, def, kind, animate) : null
   }
 
-  /** The screen once its view is there; when the view cannot be loaded the screen is closed, the user told, and null returned. */
-  async withView(screen: Screen<C>): Promise<Screen<C> | null> {
+  /**
+   * The screen once its view is there; when the view cannot be loaded the screen is closed, the user told, and null
+   * returned, unless `until` tries the load for as long as it takes.
+   */
+  async withView(screen: Screen<C>, until?: <T>(load: () => Promise<T>) => Promise<T>): Promise<Screen<C> | null> {
+    const { loadView } = screen
     try {
-      if (!screen.view && screen.loadView) screen.view = await screen.loadView()
+      if (!screen.view && loadView) screen.view = await (until ? until(loadView) : loadView())
       return screen
     } catch (error) {
       this.config.services.log(`navigation: could not load the view of "${screen.path}": ${describeError(error)}`)
@@ -57,13 +61,6 @@ export class ScreenFactory<C extends PageContext> {
       this.close(screen)
       return null
     }
-  }
-
-  /** The screen once its view is there, `until` trying the load for as long as it takes. */
-  async withViewLoaded(screen: Screen<C>, until: <T>(load: () => Promise<T>) => Promise<T>): Promise<Screen<C>> {
-    const { loadView } = screen
-    if (!screen.view && loadView) screen.view = await until(loadView)
-    return screen
   }
 
   /** Creates the screen, its context and page object, and raises onLoad with the route's query. */

@@ -2,7 +2,7 @@
 import type { ShellModel } from './views/model'
 
 export interface LazyDraw {
-  /** Fetches the view code and draws into the element; every later call returns the same promise, unless the fetch failed. */
+  /** Fetches the view code and draws into the element; every call after the first returns the same promise. */
   draw(): Promise<void>
   /** Takes the views down; a draw still fetching its code then draws nothing. */
   stop(): void
@@ -10,24 +10,23 @@ export interface LazyDraw {
 
 /**
  * The view code comes apart from the boot: it never competes with the entry screen's first requests, and its
- * evaluation never holds back their answers.
+ * evaluation never holds back their answers. `until` fetches it, trying again as long as it takes.
  */
-export function lazyDraw(el: Element, model: ShellModel, title: () => string | undefined, appRoot: () => HTMLElement | null): LazyDraw {
+export function lazyDraw(
+  el: Element,
+  model: ShellModel,
+  title: () => string | undefined,
+  appRoot: () => HTMLElement | null,
+  until: <T>(load: () => Promise<T>) => Promise<T>,
+): LazyDraw {
   let stopped = false
   let drawing: Promise<void> | null = null
   let undraw = (): void => {}
   return {
     draw: () =>
-      (drawing ??= import('./views/draw-shell').then(
-        ({ drawShell }) => {
-          if (!stopped) undraw = drawShell(el, model, title, appRoot)
-        },
-        (error: unknown) => {
-          // the code could not be fetched: the next call tries again
-          drawing = null
-          throw error
-        },
-      )),
+      (drawing ??= until(() => import('./views/draw-shell')).then(({ drawShell }) => {
+        if (!stopped) undraw = drawShell(el, model, title, appRoot)
+      })),
     stop() {
       stopped = true
       undraw()

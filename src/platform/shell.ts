@@ -53,7 +53,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       entryScope = screen.scope
       return whenRequestsSettle(screen.scope)
     },
-    draw: () => until(() => drawer?.draw() ?? Promise.resolve()),
+    draw: () => drawer?.draw() ?? Promise.resolve(),
     untilLoaded: until,
   })
   const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
@@ -71,12 +71,12 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
       appEl = el
-      const shown = lazyDraw(el, model, () => navigator.top?.state.title, () => appRoot)
+      const shown = lazyDraw(el, model, () => navigator.top?.state.title, () => appRoot, until)
       drawer = shown
       stops.push(watchVisibility(document, config.app), healPictures(document, reachability))
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
-      await until(() => shown.draw())
+      await shown.draw()
       const input = trackInput(document)
       stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
       address = attachAddress(navigator, window)

@@ -88,7 +88,8 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   let sent = 0
 
   // as the real transport: a request that met the service away is kept, by the order it was first sent
-  function post(order: number, ...[url, pairs, onJson, onRefused]: Parameters<PageContext['http']['postForm']>): void {
+  function post(order: number, ...args: Parameters<PageContext['http']['postForm']>): void {
+    const [url, pairs, onJson, onRefused] = args
     let state: FakeRequest['state'] = 'pending'
     const body = encodeForm(pairs)
     const key = `${url}?${body}`
@@ -113,7 +114,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         scope.requestFailed()
         if (kind === 'away') {
           // a closed screen's requests are dropped, as the real transport drops them
-          kept.push({ order, key, send: () => void (scope.closed || post(order, url, pairs, onJson, onRefused)) })
+          kept.push({ order, key, send: () => void (scope.closed || post(order, ...args)) })
           kept.sort((a, b) => a.order - b.order)
         }
       },
