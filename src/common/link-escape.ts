@@ -33,9 +33,8 @@ export function readQuery(routeUrl: string): Record<string, string> {
   const query: Record<string, string> = {}
   const mark = routeUrl.indexOf('?')
   if (mark < 0) return query
-  const text = routeUrl.slice(mark + 1)
-  if (text === '') return query
-  for (const pair of text.split('&')) {
+  // an empty text gives one empty pair, which names nothing
+  for (const pair of routeUrl.slice(mark + 1).split('&')) {
     const eq = pair.indexOf('=')
     const name = eq < 0 ? pair : pair.slice(0, eq)
     if (name === '') continue

@@ -11,8 +11,7 @@ export type RouteParam = { data: string } | { url: string }
 export function buildRoute(path: string, param?: RouteParam): string {
   const base = `/${path.replace(/^\/+/, '')}`
   if (!param) return base
-  const [name, value] = 'data' in param ? ['data', param.data] : ['url', param.url]
-  return `${base}?${name}=${linkEscape(value)}`
+  return `${base}?${'data' in param ? `data=${linkEscape(param.data)}` : `url=${linkEscape(param.url)}`}`
 }
 
 /** Resolves a target path against the directory of fromPath unless it starts with "/". */
