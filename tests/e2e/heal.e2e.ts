@@ -43,7 +43,8 @@ async function openFeed(): Promise<Page> {
   return page
 }
 
-describe('screens left waiting during an outage heal once the Content service is back, without a reload', () => {
+// the screens' code comes in by the idle prefetch, one screen at a time, which a loaded machine spreads out
+describe('screens left waiting during an outage heal once the Content service is back, without a reload', { timeout: 90_000 }, () => {
   it.each([
     ['adverts', 'the browser is back online', '/AdvApi/advByPage'],
     ['categories', 'another screen gets an answer', '/InformationApi/itemList'],

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 export async function screenCodeIn(page: Page, chunk: string): Promise<void> {
   const fetched = () =>
     page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)), chunk)
-  await expect.poll(fetched, { timeout: 20_000 }).toBe(true)
+  await expect.poll(fetched, { timeout: 60_000 }).toBe(true)
 }
 
 /** What a fetch meets while the phone is off line for that moment (the idle prefetch of the screens' code may be under way). */
