@@ -2,10 +2,20 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 
-/** Waits until the page has fetched the code of a screen (by the start of its chunk's name), as the idle prefetch does. */
+/**
+ * Waits until the page has fetched the code of a screen (by the start of its chunk's name) and its styles, as the
+ * idle prefetch does: a screen whose styles are still on their way when the service stops could not open.
+ */
 export async function screenCodeIn(page: Page, chunk: string): Promise<void> {
+  const styles = chunk.replace(/\.screen$/, '')
   const fetched = () =>
-    page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)), chunk)
+    page.evaluate(
+      ([script, css]) => {
+        const names = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname)
+        return names.some((n) => n.startsWith(`/assets/${script}-`)) && names.some((n) => n.startsWith(`/assets/${css}-`) && n.endsWith('.css'))
+      },
+      [chunk, styles] as const,
+    )
   await expect.poll(fetched, { timeout: 60_000 }).toBe(true)
 }
 
