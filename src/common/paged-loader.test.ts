@@ -63,18 +63,16 @@ afterEach(() => {
 })
 
 describe('the wait before a request', () => {
-  it('asks page 1 exactly when the wait is over, and passes idle, waiting, requesting, idle', () => {
+  it('asks page 1 exactly when the wait is over', () => {
     const l = setup()
-    expect(l.loader.phase).toBe('idle')
     l.loader.load('add')
     expect(l.target.loadMoreStatus).toBe(1)
     vi.advanceTimersByTime(599)
-    expect([l.asked(), l.loader.phase]).toEqual([[], 'waiting'])
+    expect(l.asked()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect([l.asked(), l.loader.phase]).toEqual([['add 1'], 'requesting'])
-    expect(l.loader.lastRequest).toEqual({ mode: 'add', page: 1 })
+    expect(l.asked()).toEqual(['add 1'])
     l.answer(0)
-    expect([l.list, l.target.loadMoreStatus, l.loader.phase]).toEqual([['p1.1', 'p1.2'], 0, 'idle'])
+    expect([l.list, l.target.loadMoreStatus]).toEqual([['p1.1', 'p1.2'], 0])
   })
 
   it('without a wait sends at once, and merges nothing', () => {
@@ -125,8 +123,7 @@ describe('ending the pull-down', () => {
   it('stays on when a refresh is never answered', () => {
     const l = setup()
     run(l, ['refresh', 600])
-    expect([l.pulls.ended, l.loader.phase]).toEqual([0, 'requesting'])
-    expect(l.loader.lastRequest).toEqual({ mode: 'refresh', page: 1 })
+    expect([l.asked(), l.pulls.ended]).toEqual([['refresh 1'], 0])
   })
 })
 

@@ -2,9 +2,6 @@
 import type { Timers } from '../platform'
 import { LOAD_MORE, acceptPage, mayLoad, newCursor, pageToAsk, type LoadMode, type LoadMoreStatus } from './paged-list'
 
-/** idle: nothing out; waiting: a request waits out its delay; requesting: a request was sent and not answered. */
-type LoaderPhase = 'idle' | 'waiting' | 'requesting'
-
 export interface PageRequest {
   readonly mode: LoadMode
   readonly page: number
@@ -28,9 +25,6 @@ export interface PagedLoaderOptions<R> {
 }
 
 export interface PagedLoader {
-  readonly phase: LoaderPhase
-  /** The parameters of the last request sent. */
-  readonly lastRequest: PageRequest | undefined
   /** `then` runs once this call's page is in; an add merged into a waiting one has none of its own. */
   load(mode: LoadMode, then?: () => void): void
 }
@@ -40,10 +34,6 @@ export function createPagedLoader<R>(options: PagedLoaderOptions<R>): PagedLoade
   const { timers, delayMs, send, apply, footer, endPull } = options
   const cursor = newCursor()
   let addWaiting = false
-  let waits = 0
-  // a failed request is never answered, so it stays counted here: what a retry would look for
-  let unanswered = 0
-  let last: PageRequest | undefined
   // requests by the order they were sent, so that a refresh sent before a page already taken in is known as stale
   let sentCount = 0
   let newestTaken = 0
@@ -52,10 +42,7 @@ export function createPagedLoader<R>(options: PagedLoaderOptions<R>): PagedLoade
   function request(mode: LoadMode, then: (() => void) | undefined): void {
     const sent: PageRequest = { mode, page: pageToAsk(cursor, mode) }
     const order = ++sentCount
-    last = sent
-    unanswered += 1
     send(sent, (records) => {
-      unanswered -= 1
       // a refresh sent again once the service is back must not undo a page the list took in since
       const accepted = (mode === 'add' || order > newestTaken) && acceptPage(cursor, mode, sent.page)
       if (accepted) {
@@ -70,12 +57,6 @@ export function createPagedLoader<R>(options: PagedLoaderOptions<R>): PagedLoade
   }
 
   return {
-    get phase() {
-      return waits > 0 ? 'waiting' : unanswered > 0 ? 'requesting' : 'idle'
-    },
-    get lastRequest() {
-      return last
-    },
     load(mode, then) {
       if (footer && !mayLoad(mode, footer.target.loadMoreStatus)) return
       if (mode === 'add') {
@@ -88,9 +69,7 @@ export function createPagedLoader<R>(options: PagedLoaderOptions<R>): PagedLoade
         return
       }
       if (mode === 'add') addWaiting = true
-      waits += 1
       timers.setTimeout(() => {
-        waits -= 1
         if (mode === 'add') addWaiting = false
         request(mode, then)
       }, delayMs)

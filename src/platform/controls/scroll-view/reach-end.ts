@@ -11,8 +11,8 @@ export function arrivedAtEnd(box: ScrollBox, threshold: number): boolean {
 }
 
 /**
- * Says, after a scroll of any kind (a flick, the End key, the scrollbar, a scroll from code) or after the content
- * changed size (`resized`), whether the scroller has newly arrived at its end. One arrival per stay at the end: a
+ * Says, after a scroll of any kind (a flick, the End key, the scrollbar, a scroll from code) or after the view
+ * redrew its content (`resized`: the content may have changed size), whether the scroller has newly arrived at its end. One arrival per stay at the end: a
  * list still at its end once a page has arrived has arrived anew, but a scroll and a resize that both see one
  * arrival (content shrinking under the reader clamps the scroll too) count once, as the content height of the last
  * arrival is remembered.
