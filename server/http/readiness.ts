@@ -1,4 +1,5 @@
-import { isStoreUnavailable } from '../store/faults'
+// The readiness check behind /readyz: bounded in time, and one at a time however many ask.
+import { StoreUnavailableError } from '../store/faults'
 
 /** How long a readiness answer waits for the store. */
 const READY_WITHIN_MS = 1_000
@@ -14,7 +15,7 @@ export function readinessOf(ping: () => Promise<void>, withinMs = READY_WITHIN_M
     ping().then(
       () => undefined,
       // a fault that is no outage is not described: its message could say anything
-      (error: unknown) => (isStoreUnavailable(error) && error instanceof Error ? error.message : 'the store check failed'),
+      (error: unknown) => (error instanceof StoreUnavailableError ? error.message : 'the store check failed'),
     )
   return () => {
     running ??= check().finally(() => (running = undefined))

@@ -1,3 +1,4 @@
+// One connection to the SQLite file: the pragmas, the schema and seed of a new file, and every statement prepared.
 import Database from 'better-sqlite3'
 import { buildSeed } from '../seed/content'
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema'

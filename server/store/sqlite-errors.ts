@@ -1,3 +1,4 @@
+// SQLite result codes that mean the file cannot serve now, told in a few words.
 import { codeOf } from './faults'
 
 // Result codes saying the file cannot serve now, by their primary code (SQLITE_IOERR_READ is an SQLITE_IOERR).

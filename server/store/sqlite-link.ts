@@ -1,10 +1,11 @@
+// The SQLite store's hold on its file: the path watched, the file opened again after an I/O fault.
 import { accessSync, constants, statSync } from 'node:fs'
 import { asUnavailable, codeOf, StoreUnavailableError } from './faults'
 import { openSqliteConnection, type SqliteConnection } from './sqlite-connection'
 import { brokenHold, sqliteOutage } from './sqlite-errors'
 
 /** How long after a failed hold on the file it is tried again. */
-export const REOPEN_AFTER_MS = 250
+const REOPEN_AFTER_MS = 250
 
 /** The store's hold on its file, for as long as its path leads to that file. */
 export interface SqliteLink {
