@@ -21,6 +21,7 @@ const PROCESS_TESTS = [
   'server/bad-input.test.ts',
   'server/content-api.test.ts',
   'server/web.test.ts',
+  'server/outage.test.ts',
 ]
 
 export default defineConfig({

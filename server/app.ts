@@ -7,6 +7,7 @@ import { registerAppPage } from './http/app-page'
 import { AnswerCache, AnswersFirst } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
 import { frameworkError, malformedRequests, registerErrorHandling } from './http/errors'
+import { registerHealthRoutes } from './http/health-routes'
 import { registerMediaRoutes } from './http/media-routes'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
@@ -37,6 +38,7 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
   malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
+  registerHealthRoutes(app, store)
   registerContentRoutes(app, store, first)
   registerSettingsRoute(app, config.settings)
   await registerMediaRoutes(app, config.mediaDir)

@@ -144,6 +144,7 @@ describe('faults', () => {
       videos: { page: fail },
       apps: { page: fail, hot: fail, byId: fail },
       version: () => 0,
+      ping: async () => undefined,
       exportContent: fail,
       replaceContent: fail,
       close: async () => undefined,

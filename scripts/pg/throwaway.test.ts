@@ -21,7 +21,7 @@ describe('findPostgresBin', () => {
 const clusterFolders = (): string[] => readdirSync(tmpdir()).filter((name) => name.startsWith('lumora-pg-'))
 
 describe.skipIf(findPostgresBin() === undefined)('startThrowawayPostgres', () => {
-  it('serves a database on 127.0.0.1, and stop shuts it down and removes its folder', async () => {
+  it('serves a database on 127.0.0.1, pauses and resumes it on the same address, and stop shuts it down and removes its folder', async () => {
     const before = clusterFolders()
     const cluster = await startThrowawayPostgres()
     const made = clusterFolders().filter((name) => !before.includes(name))
@@ -31,6 +31,16 @@ describe.skipIf(findPostgresBin() === undefined)('startThrowawayPostgres', () =>
     await client.connect()
     expect((await client.query<{ n: number }>('SELECT 1 + 1 AS n')).rows).toEqual([{ n: 2 }])
     await client.end()
+
+    await cluster.pause()
+    const refused = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
+    refused.on('error', () => undefined)
+    await expect(refused.connect()).rejects.toThrow(/ECONNREFUSED/)
+    await cluster.resume()
+    const again = new Client({ connectionString: cluster.url })
+    await again.connect()
+    expect((await again.query<{ n: number }>('SELECT 2 + 2 AS n')).rows).toEqual([{ n: 4 }])
+    await again.end()
 
     await cluster.stop()
     await cluster.stop()

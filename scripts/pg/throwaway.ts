@@ -18,6 +18,10 @@ const DATABASE = 'appdb'
 export interface ThrowawayPostgres {
   /** postgres://app@127.0.0.1:PORT/appdb, trusting local connections. */
   url: string
+  /** Stops the server as an outage would (open connections are cut), keeping its folder and port. */
+  pause(): Promise<void>
+  /** Starts it again after a pause, on the same port with the same data; resolves once it accepts connections. */
+  resume(): Promise<void>
   /** Stops the server and removes its folder; calling it again does nothing. */
   stop(): Promise<void>
 }
@@ -88,10 +92,13 @@ export async function startThrowawayPostgres(bin: string | undefined = findPostg
   try {
     as = await asServerUser(folder)
     await as(tool('initdb'), ['-D', data, '-U', USER, '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync', '--no-instructions'])
+    const runAs = as
+    const pgCtl = (...args: string[]): Promise<void> => runAs(tool('pg_ctl'), ['-D', data, ...args])
+    const startOn = (port: number): Promise<void> => pgCtl('-l', log, '-w', '-t', '30', '-o', serverOptions(port, folder), 'start')
     for (let attempt = 1; ; attempt++) {
       const port = await freePort()
       try {
-        await as(tool('pg_ctl'), ['-D', data, '-l', log, '-w', '-t', '30', '-o', serverOptions(port, folder), 'start'])
+        await startOn(port)
       } catch (error) {
         // another process may have taken the port between the probe and the start
         if (attempt < START_ATTEMPTS) continue
@@ -100,14 +107,23 @@ export async function startThrowawayPostgres(bin: string | undefined = findPostg
       started = true
       await as(tool('createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', USER, DATABASE])
       let stopped = false
-      const runAs = as
+      let paused = false
+      const stopServer = (): Promise<void> => pgCtl('-m', 'fast', '-w', 'stop')
       return {
         url: `postgres://${USER}@127.0.0.1:${port}/${DATABASE}`,
+        pause: async () => {
+          await stopServer()
+          paused = true
+        },
+        resume: async () => {
+          await startOn(port)
+          paused = false
+        },
         stop: async () => {
           if (stopped) return
           stopped = true
           try {
-            await runAs(tool('pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop'])
+            if (!paused) await stopServer()
           } finally {
             rmSync(folder, { recursive: true, force: true })
           }

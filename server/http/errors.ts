@@ -2,6 +2,7 @@
 import type { ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isStoreUnavailable } from '../store/faults'
 import { failure, type ClientError } from './envelope'
 
 // Fastify's own client errors, said in the envelope's words.
@@ -26,9 +27,17 @@ function statusOf(error: FastifyError | ClientError): number {
 
 const isJson = (type: unknown): boolean => typeof type === 'string' && /^application\/json\b/.test(type)
 
-/** Anything a client can send is answered 400 or 404 in the envelope; only real faults are 500, and they are logged. */
+/** How soon a client may ask again while the store is away: the service is back within moments of the database. */
+const RETRY_AFTER_S = 1
+
+/**
+ * Anything a client can send is answered 400 or 404 in the envelope; a store outage 503 with Retry-After, and
+ * only real faults are 500, and they are logged.
+ */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
+    // the one place that answers store outages: count them here
+    if (isStoreUnavailable(error)) return reply.code(503).header('retry-after', String(RETRY_AFTER_S)).send(failure(503, 'store unavailable'))
     const status = statusOf(error)
     if (status === 404) return reply.code(404).send(failure(404, error.message))
     if (status < 500) return reply.code(400).send(failure(400, CLIENT_MESSAGES[status] ?? error.message))

@@ -1,3 +1,4 @@
+import { asUnavailable, codeOf } from './faults'
 import { ContentSetupError } from './postgres-seed'
 
 /** Where a PostgreSQL address points, without its user or password: "127.0.0.1:5432/appdb". */
@@ -21,10 +22,41 @@ const NETWORK: Record<string, string> = {
   EHOSTUNREACH: 'the host cannot be reached',
   ENETUNREACH: 'the network cannot be reached',
   ECONNRESET: 'the server closed the connection',
+  EPIPE: 'the server closed the connection',
+  ETIMEDOUT: 'the connection timed out',
 }
 
-const codeOf = (error: unknown): string | undefined =>
-  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : undefined
+// Server errors that say it cannot serve now: SQLSTATE class 08 (connection exception) and these.
+const UNAVAILABLE_STATES: Record<string, string> = {
+  '57P01': 'the server is shutting down',
+  '57P02': 'the server is restarting after a crash',
+  '57P03': 'the server is not accepting connections yet',
+  '53300': 'the server has too many connections',
+}
+
+// What the driver itself says when a connection is cut or never made.
+const SLOW = /^(timeout exceeded when trying to connect|timeout expired|Query read timeout|Connection terminated due to connection timeout)/
+const CUT = /^(Connection terminated|Client has encountered a connection error|Client was closed)/
+
+/** Why a failed query is a database outage, in a few words; undefined for any other fault (a bug, a bad statement). */
+export function postgresOutage(error: unknown): string | undefined {
+  const code = codeOf(error)
+  if (code !== undefined) {
+    if (NETWORK[code] !== undefined) return `PostgreSQL: ${NETWORK[code]}`
+    if (UNAVAILABLE_STATES[code] !== undefined) return `PostgreSQL: ${UNAVAILABLE_STATES[code]}`
+    if (code.startsWith('08')) return 'PostgreSQL: the connection failed'
+  }
+  const message = error instanceof Error ? error.message : ''
+  if (SLOW.test(message)) return 'PostgreSQL: no answer in time'
+  if (CUT.test(message)) return 'PostgreSQL: the connection was cut'
+  return undefined
+}
+
+/** The outcome of a query, with a database outage told as a StoreUnavailableError. */
+export const outageTold = <T>(query: Promise<T>): Promise<T> =>
+  query.catch((error: unknown) => {
+    throw asUnavailable(error, postgresOutage)
+  })
 
 /** One line saying why a PostgreSQL store did not open; never the password. */
 export function openFailureReason(error: unknown, url: string, connectTimeoutMs: number): string {

@@ -75,7 +75,7 @@ describe('listenForChanges', () => {
     expect(changes).toBe(3)
   })
 
-  it('waits twice as long after each failed attempt, up to its longest wait', async () => {
+  it('waits twice as long after each failed attempt, up to a second', async () => {
     await start()
     server.refusing = true
     server.clients[0]?.emit('end')
@@ -88,7 +88,7 @@ describe('listenForChanges', () => {
       expect(server.attempts).toBe(before + 1)
       waits.push(delay)
     }
-    expect(waits.at(-1)).toBe(RETRY_MAX_MS)
+    expect(waits).toEqual([250, 500, 1000, 1000, 1000, 1000, 1000, 1000])
     expect(feed?.live).toBe(false)
     server.refusing = false
     await vi.advanceTimersByTimeAsync(RETRY_MAX_MS)

@@ -13,7 +13,8 @@ export interface ChangeFeed {
 }
 
 export const RETRY_FIRST_MS = 250
-export const RETRY_MAX_MS = 10_000
+// Short, so that answers are remembered again soon after the database is back: an attempt a second is cheap.
+export const RETRY_MAX_MS = 1_000
 
 /**
  * Listens on `channel` over one dedicated connection and calls `onChange` for each notification but those whose

@@ -1,5 +1,6 @@
 import type { Pool } from 'pg'
 import { offsetOf, toPage } from './paging'
+import { outageTold } from './postgres-errors'
 import * as rows from './sqlite-rows'
 import type { AdvertRepository, AppRepository, CategoryRow, NewsRepository, Page, VideoRepository } from './types'
 
@@ -36,7 +37,7 @@ type Statement = keyof typeof SQL
 
 export function createRepositories(pool: Pool, cached: Cached): Repositories {
   const tuples = async <T extends unknown[]>(name: Statement, values: unknown[] = []): Promise<T[]> =>
-    (await pool.query<T>({ name, text: SQL[name], values, rowMode: 'array' })).rows
+    (await outageTold(pool.query<T>({ name, text: SQL[name], values, rowMode: 'array' }))).rows
   const one = async <T extends unknown[], U>(name: Statement, id: number, map: (row: T) => U): Promise<U | undefined> => {
     const [row] = await tuples<T>(name, [id])
     return row === undefined ? undefined : map(row)
@@ -55,7 +56,8 @@ export function createRepositories(pool: Pool, cached: Cached): Repositories {
 
   return {
     news: {
-      categories: () => cached('categories', async () => (await pool.query<CategoryRow>({ name: 'categories', text: SQL.categories })).rows),
+      categories: () =>
+        cached('categories', async () => (await outageTold(pool.query<CategoryRow>({ name: 'categories', text: SQL.categories }))).rows),
       page: (itemId, current, size) => cached(`news ${itemId} ${current} ${size}`, () => page('newsPage', [itemId], current, size, rows.toNews)),
       article: (id) => one('article', id, rows.toArticle),
     },

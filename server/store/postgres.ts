@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { SeedContent } from '../seed/types'
+import { outageTold } from './postgres-errors'
 import { listenForChanges } from './postgres-listen'
 import { connectClient, createPool, inTransaction } from './postgres-pool'
 import { createRepositories, type Cached } from './postgres-queries'
@@ -7,6 +8,9 @@ import { CHANGE_CHANNEL } from './postgres-schema'
 import { clearContent, lockContent, prepareDatabase, readContent, writeContent } from './postgres-seed'
 import { ReadCache } from './read-cache'
 import type { ContentStore } from './types'
+
+// A check that hangs ends here, so that the next one runs on a connection of its own.
+const PING = { text: 'SELECT 1', query_timeout: 1_000 }
 
 export interface PostgresStoreOptions {
   /** How long a new connection may take before it fails. */
@@ -48,6 +52,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   return {
     ...createRepositories(pool, cached),
     version,
+    ping: async () => {
+      await outageTold(pool.query(PING))
+    },
     exportContent: () => inTransaction(pool, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', readContent),
     replaceContent: async (content: SeedContent) => {
       await inTransaction(pool, 'BEGIN', async (client) => {

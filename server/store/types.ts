@@ -57,7 +57,10 @@ export interface AppRepository {
   byId(id: number): Promise<AppRow | undefined>
 }
 
-/** The Content service's storage: one repository per resource. `current` counts from 1. */
+/**
+ * The Content service's storage: one repository per resource. `current` counts from 1. While the database cannot be
+ * reached (or its file read) the reads and `ping` reject with a StoreUnavailableError (./faults), and work again once it is back.
+ */
 export interface ContentStore {
   news: NewsRepository
   adverts: AdvertRepository
@@ -65,9 +68,12 @@ export interface ContentStore {
   apps: AppRepository
   /**
    * A number that changes whenever the stored content does, written by this process or by any other
-   * sharing the store; equal numbers mean that answers read earlier are still true.
+   * sharing the store; equal numbers mean that answers read earlier are still true. Never throws: when the store
+   * cannot tell (during an outage) each reading differs from the last.
    */
   version(): number
+  /** Resolves when the store answers a trivial query; rejects with a StoreUnavailableError saying why it cannot. */
+  ping(): Promise<void>
   /** The whole content, in display order: what an export writes out. */
   exportContent(): Promise<SeedContent>
   /** Replaces the whole content in one transaction; every process sharing the store reads the new content next. */
