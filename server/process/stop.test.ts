@@ -56,7 +56,10 @@ async function until(what: string, done: () => boolean, timeoutMs = 20_000): Pro
 const lost = (outcomes: Outcome[]): Outcome[] => outcomes.filter((outcome) => outcome.accepted && outcome.status === undefined)
 
 describe.runIf(process.platform === 'linux')('SIGTERM', () => {
-  it.each([['one process', {}], ['LUMORA_WORKERS=2', { LUMORA_WORKERS: '2' }]])(
+  it.each([
+    ['one process', {}],
+    ['LUMORA_WORKERS=2', { LUMORA_WORKERS: '2' }],
+  ])(
     'under load (%s): every request taken in gets its whole answer, then the service exits 0',
     async (_, env) => {
       const { running, port } = await started(env)

@@ -39,9 +39,14 @@ function deadline<T>(what: string, timeoutMs: number, wait: (done: (value: T) =>
   })
 }
 
-/** `server/main.ts` run as its own program through tsx, as `npm start` and the built service run it. */
+/** `server/main.ts` run as its own program through tsx, as the built service runs `build/main.js`. */
 export function startServiceProcess(env: Record<string, string>): ServiceProcess {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: cleanEnv(env), stdio: ['ignore', 'pipe', 'pipe'] })
+  return startCommand([process.execPath, '--import', 'tsx', MAIN], ROOT, env)
+}
+
+/** Any command that runs the service, in `cwd`, with only the given settings of ours. */
+export function startCommand([file = '', ...args]: string[], cwd: string, env: Record<string, string>): ServiceProcess {
+  const child: ChildProcess = spawn(file, args, { cwd, env: cleanEnv(env), stdio: ['ignore', 'pipe', 'pipe'] })
   const text = { stdout: '', stderr: '' }
   child.stdout?.on('data', (chunk: Buffer) => (text.stdout += chunk.toString('utf8')))
   child.stderr?.on('data', (chunk: Buffer) => (text.stderr += chunk.toString('utf8')))
