@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestDatabase } from '../testing/pg-databases'
+import { TEST_STORES, type StoreKind } from '../testing/stores'
 import { keepAliveAgent, load, send, type Asked, type Outcome } from './testing/load'
 import { START_TIMEOUT_MS, startServiceProcess, type ServiceProcess } from './testing/service-process'
 
@@ -27,6 +29,7 @@ const HELD: Asked[] = [
 
 let dir: string
 let service: ServiceProcess | undefined
+let dropDatabase: (() => Promise<void>) | undefined
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-stop-'))
@@ -35,11 +38,19 @@ afterEach(async () => {
   service?.signal('SIGKILL')
   await service?.exited()
   service = undefined
+  await dropDatabase?.()
+  dropDatabase = undefined
   rmSync(dir, { recursive: true, force: true })
 })
 
-async function started(env: Record<string, string>): Promise<{ running: ServiceProcess; port: number }> {
-  const running = startServiceProcess({ PORT: '0', LUMORA_DB: join(dir, 'lumora.db'), ...env })
+async function started(env: Record<string, string>, kind: StoreKind = 'sqlite'): Promise<{ running: ServiceProcess; port: number }> {
+  let store: Record<string, string> = { LUMORA_DB: join(dir, 'lumora.db') }
+  if (kind === 'postgres') {
+    const database = await createTestDatabase()
+    dropDatabase = () => database.drop()
+    store = { DATABASE_URL: database.url }
+  }
+  const running = startServiceProcess({ PORT: '0', ...store, ...env })
   service = running
   const [, port = ''] = await running.waitFor('stdout', /listening on http:\/\/127\.0\.0\.1:(\d+)/)
   return { running, port: Number(port) }
@@ -56,13 +67,15 @@ async function until(what: string, done: () => boolean, timeoutMs = 20_000): Pro
 const lost = (outcomes: Outcome[]): Outcome[] => outcomes.filter((outcome) => outcome.accepted && outcome.status === undefined)
 
 describe.runIf(process.platform === 'linux')('SIGTERM', () => {
-  it.each([
+  // on PostgreSQL the held request that misses the cache reads the store after the stop began: it must still be open
+  const MODES: [string, Record<string, string>][] = [
     ['one process', {}],
     ['LUMORA_WORKERS=2', { LUMORA_WORKERS: '2' }],
-  ])(
-    'under load (%s): every request taken in gets its whole answer, then the service exits 0',
-    async (_, env) => {
-      const { running, port } = await started(env)
+  ]
+  it.each(TEST_STORES.flatMap((kind) => MODES.map(([mode, env]) => [kind, mode, env] as const)))(
+    'under load (%s, %s): every request taken in gets its whole answer, then the service exits 0',
+    async (kind, _, env) => {
+      const { running, port } = await started(env, kind)
       let stopping = false
       const outcomes: Outcome[] = []
       const loaded = load(port, 16, MIX, 50_000, () => stopping, outcomes)

@@ -1,4 +1,4 @@
-// The HTTP server in front of the framework: repeated content requests are answered from the cache there.
+// The handler in front of the framework: repeated content requests are answered from the cache there.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { FastifyReply } from 'fastify'
