@@ -1,28 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { START_TIMEOUT_MS, startCommand, type ServiceProcess } from '../server/process/testing/service-process'
+import { START_TIMEOUT_MS, killed, startCommand, type ServiceProcess } from '../server/process/testing/service-process'
+import { freshPlace, type StorePlace } from '../server/testing/store-place'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-let dir: string | undefined
+let place: StorePlace | undefined
 let dev: ServiceProcess | undefined
 
 afterEach(async () => {
-  dev?.signal('SIGKILL')
-  await dev?.exited()
-  dev = undefined
-  if (dir !== undefined) rmSync(dir, { recursive: true, force: true })
+  await killed(dev)
+  await place?.remove()
 })
 
 describe.runIf(process.platform === 'linux')('npm run dev', () => {
   it(
     'starts the Content service on PORT and HOST and sends the page’s service requests there, link pages too',
     async () => {
-      dir = mkdtempSync(join(tmpdir(), 'lumora-dev-'))
-      dev = startCommand([process.execPath, '--import', 'tsx', 'scripts/dev.ts'], ROOT, { PORT: '0', HOST: '127.0.0.1', LUMORA_DB: join(dir, 'lumora.db') })
+      place = await freshPlace('sqlite')
+      dev = startCommand([process.execPath, '--import', 'tsx', 'scripts/dev.ts'], ROOT, { PORT: '0', HOST: '127.0.0.1', ...place.env })
       const [, service = ''] = await dev.waitFor('stdout', /Content service: (http:\/\/127\.0\.0\.1:\d+)/)
       const [, page = ''] = await dev.waitFor('stdout', /Local:\s+(?:\u001b\[[\d;]*m)*(http:\/\/127\.0\.0\.1:\d+)/)
       expect(service).not.toBe('http://127.0.0.1:8080')

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { START_TIMEOUT_MS, startCommand, type ServiceProcess } from '../server/process/testing/service-process'
+import { START_TIMEOUT_MS, killed, startCommand, type ServiceProcess } from '../server/process/testing/service-process'
 import { buildService } from './build-service.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -39,8 +39,7 @@ beforeAll(async () => {
 }, TEST_TIMEOUT_MS)
 afterAll(() => rmSync(tree, { recursive: true, force: true }))
 afterEach(async () => {
-  service?.signal('SIGKILL')
-  await service?.exited()
+  await killed(service)
   service = undefined
 })
 

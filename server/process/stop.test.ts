@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestDatabase } from '../testing/pg-databases'
+import { afterEach, describe, expect, it } from 'vitest'
+import { freshPlace, type StorePlace } from '../testing/store-place'
 import { TEST_STORES, type StoreKind } from '../testing/stores'
 import { keepAliveAgent, load, send, type Asked, type Outcome } from './testing/load'
-import { START_TIMEOUT_MS, startServiceProcess, type ServiceProcess } from './testing/service-process'
+import { START_TIMEOUT_MS, killed, startServiceProcess, type ServiceProcess } from './testing/service-process'
 
 const TEST_TIMEOUT_MS = 3 * START_TIMEOUT_MS
 const PAGE = '/advert/api/InformationApi/page'
@@ -27,30 +24,19 @@ const HELD: Asked[] = [
   { path: PAGE, form: 'itemId=3&current=3&size=10', contentType: 'application/x-www-form-urlencoded; charset=utf-8' },
 ]
 
-let dir: string
+let place: StorePlace | undefined
 let service: ServiceProcess | undefined
-let dropDatabase: (() => Promise<void>) | undefined
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lumora-stop-'))
-})
 afterEach(async () => {
-  service?.signal('SIGKILL')
-  await service?.exited()
+  await killed(service)
   service = undefined
-  await dropDatabase?.()
-  dropDatabase = undefined
-  rmSync(dir, { recursive: true, force: true })
+  await place?.remove()
+  place = undefined
 })
 
 async function started(env: Record<string, string>, kind: StoreKind = 'sqlite'): Promise<{ running: ServiceProcess; port: number }> {
-  let store: Record<string, string> = { LUMORA_DB: join(dir, 'lumora.db') }
-  if (kind === 'postgres') {
-    const database = await createTestDatabase()
-    dropDatabase = () => database.drop()
-    store = { DATABASE_URL: database.url }
-  }
-  const running = startServiceProcess({ PORT: '0', ...store, ...env })
+  place = await freshPlace(kind)
+  const running = startServiceProcess({ PORT: '0', ...place.env, ...env })
   service = running
   const [, port = ''] = await running.waitFor('stdout', /listening on http:\/\/127\.0\.0\.1:(\d+)/)
   return { running, port: Number(port) }
