@@ -61,6 +61,8 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // Prettier lays out tags (npm run format); it breaks before a closing bracket to add no space between inline elements
+      'vue/html-closing-bracket-newline': 'off',
     },
   },
   {

@@ -60,7 +60,8 @@ function fromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): bo
 }
 
 export default defineConfig({
-  root: 'src',
+  // the same app whichever folder the build is started from
+  root: fileURLToPath(new URL('./src', import.meta.url)),
   base: './',
   // copied to the build's root as they are: the web app manifest and the home-screen icons it names
   publicDir: 'public-files',
@@ -95,10 +96,6 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: {
-      '/advert': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/settings.json': 'http://127.0.0.1:8080',
-    },
+    // npm run dev points the service's paths at the service it starts
   },
 })

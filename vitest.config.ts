@@ -9,6 +9,9 @@ const UNIT_TESTS = ['contract/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.te
 const PROCESS_TESTS = [
   'server/process/cluster.test.ts',
   'server/process/startup.test.ts',
+  'server/process/stop.test.ts',
+  'scripts/start.test.ts',
+  'scripts/dev.test.ts',
   'scripts/pg/throwaway.test.ts',
   'server/content-file/cli.test.ts',
   'server/content-file/live-import.test.ts',

@@ -1,10 +1,14 @@
-// npm run dev: the Content service on its port and Vite's dev server with hot reload beside it.
+// npm run dev: the Content service on its port (PORT, HOST) and Vite's dev server with hot reload beside it.
 import { createServer } from 'vite'
 import { loadConfig, startServer } from '../server/main'
 
+// What the page asks of the service through the dev server's own origin: content, media, settings and the link pages.
+const SERVICE_PATHS = ['/advert', '/media', '/settings.json', '/site']
+
 // Vite serves the app here, so the service serves no built one unless LUMORA_APP_DIR names it
 const service = await startServer(loadConfig(process.env, { builtApp: undefined }))
-const vite = await createServer({ configFile: 'vite.config.ts' })
+const proxy = Object.fromEntries(SERVICE_PATHS.map((path) => [path, service.url]))
+const vite = await createServer({ configFile: 'vite.config.ts', server: { proxy } })
 await vite.listen()
 console.log(`Content service: ${service.url}`)
 vite.printUrls()

@@ -6,8 +6,10 @@ import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
 import { AnswerCache, AnswersFirst } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
+import { Drain } from './http/drain'
 import { frameworkError, malformedRequests, registerErrorHandling } from './http/errors'
 import { registerHealthRoutes } from './http/health-routes'
+import { createHttpServer } from './http/http-server'
 import { registerMediaRoutes } from './http/media-routes'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
@@ -23,6 +25,7 @@ export interface AppOptions extends AppConfig {
 export async function buildApp({ store, answers, ...config }: AppOptions): Promise<FastifyInstance> {
   const first = new AnswersFirst(answers ?? new AnswerCache(() => store.version()))
   const malformed = malformedRequests()
+  const drain = new Drain()
   const app = Fastify({
     logger: config.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
@@ -30,10 +33,13 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
     frameworkErrors: frameworkError,
     clientErrorHandler: malformed.clientErrorHandler,
     // cached content answers are sent by this server before the framework is asked
-    serverFactory: first.serverFactory,
+    serverFactory: (handler, options) => createHttpServer(drain.front(first.front(handler)), options),
+    // the drain refuses what arrives during a close; the framework's own 503 would also refuse a request that the
+    // cache took in before the close and hands on after it
+    return503OnClosing: false,
     trustProxy: config.trustProxy,
   })
-  first.closeWith(app)
+  drain.closeWith(app)
   registerErrorHandling(app)
   malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })

@@ -5,6 +5,8 @@ import { runService } from './process/run'
 
 export { loadConfig, type ServerConfig } from './config'
 export { startServer, type RunningServer } from './process/start-server'
+// npm start runs the built service in its own process through this
+export { runService }
 
 // Run as a program (`node build/main.js`, or through tsx in development): serve until stopped.
 const entry = process.argv[1]

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestDatabase } from '../testing/pg-databases'
 import { TEST_STORES, type StoreKind } from '../testing/stores'
 import { MAX_DEATHS } from './restart-policy'
-import { START_TIMEOUT_MS, isRunning, nodeChildren, startServiceProcess, type ServiceProcess } from './testing/service-process'
+import { START_TIMEOUT_MS, isRunning, killed, nodeChildren, startServiceProcess, type ServiceProcess } from './testing/service-process'
 
 const TEST_TIMEOUT_MS = 4 * START_TIMEOUT_MS
 
@@ -17,10 +17,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-cluster-'))
 })
 afterEach(async () => {
-  if (service !== undefined) {
-    service.signal('SIGKILL')
-    await service.exited()
-  }
+  await killed(service)
   service = undefined
   await dropDatabase?.()
   dropDatabase = undefined

@@ -2,16 +2,18 @@
 import cluster, { type Worker } from 'node:cluster'
 import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
+import { STOP_GRACE_MS } from './graceful-stop'
 import { isWorkerMessage } from './messages'
 import { MAX_DEATHS, restartPolicy } from './restart-policy'
 import { onStopSignal } from './stop-signal'
 
-/** How long stopping workers may take to close before they are killed. */
-const STOP_GRACE_MS = 10_000
+/** How long a stopping worker may take before it is killed: its own grace, then time to cut and close the store. */
+const KILL_AFTER_MS = STOP_GRACE_MS + 5_000
 
 /**
  * The cluster's primary: it seeds the store once, forks `config.workers` service processes sharing the port, announces
- * the address once all listen, replaces one that dies (within bounds) and stops them all on SIGINT or SIGTERM.
+ * the address once all listen, replaces one that dies (within bounds) and stops them all on SIGINT or SIGTERM,
+ * exiting 0 when every one of them stopped cleanly.
  */
 export async function runPrimary(config: ServerConfig, banner: string): Promise<void> {
   const count = config.workers
@@ -39,7 +41,7 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
     for (const worker of living) worker.process.kill('SIGTERM')
     setTimeout(() => {
       for (const worker of living) worker.process.kill('SIGKILL')
-    }, STOP_GRACE_MS).unref()
+    }, KILL_AFTER_MS).unref()
   }
 
   cluster.on('message', (worker, message: unknown) => {
@@ -57,10 +59,12 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
 
   cluster.on('exit', (worker, code, signal) => {
     living.delete(worker)
-    listening.delete(worker)
+    const served = listening.delete(worker)
     const failure = failures.get(worker)
     failures.delete(worker)
     if (exitCode !== null) {
+      // one that had to cut requests, or was killed, makes the stop unclean (one still starting had accepted none)
+      if (served && code !== 0) exitCode = 1
       if (living.size === 0) process.exit(exitCode)
       return
     }

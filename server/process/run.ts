@@ -3,8 +3,8 @@ import cluster from 'node:cluster'
 import { loadConfig, type ServerConfig } from '../config'
 import { runPrimary } from './primary'
 import { startServer } from './start-server'
+import { exitOnStop } from './graceful-stop'
 import { startupMessage } from './startup-error'
-import { onStopSignal } from './stop-signal'
 import { runWorker } from './worker'
 
 const DEFAULT_BANNER = 'Lumora Content service listening on'
@@ -12,9 +12,7 @@ const DEFAULT_BANNER = 'Lumora Content service listening on'
 async function runSingle(config: ServerConfig, banner: string): Promise<void> {
   const server = await startServer(config)
   console.log(`${banner} ${server.url}`)
-  onStopSignal(() => {
-    void server.close().then(() => process.exit(0))
-  })
+  exitOnStop(server)
 }
 
 /**

@@ -3,11 +3,11 @@ import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
 import { checkAppFolder } from './app-folder'
+import type { Stoppable } from './graceful-stop'
 
-export interface RunningServer {
+export interface RunningServer extends Stoppable {
   /** http://host:port, with the port actually bound. */
   url: string
-  close(): Promise<void>
 }
 
 function urlOf(address: string | { address: string; port: number } | null, host: string): string {
@@ -30,10 +30,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     }
     return {
       url: urlOf(app.server.address(), config.host),
+      // the store closes after the app, so that reads in flight (a slow PostgreSQL query) still finish
       close: async () => {
         await app.close()
         await store.close()
       },
+      cut: () => app.server.closeAllConnections(),
     }
   } catch (error) {
     await store.close()

@@ -2,8 +2,8 @@
 import type { ServerConfig } from '../config'
 import type { WorkerMessage } from './messages'
 import { startServer } from './start-server'
+import { exitOnStop } from './graceful-stop'
 import { startupMessage } from './startup-error'
-import { onStopSignal } from './stop-signal'
 
 function tell(message: WorkerMessage): Promise<void> {
   return new Promise((resolve) => {
@@ -16,9 +16,7 @@ function tell(message: WorkerMessage): Promise<void> {
 export async function runWorker(config: ServerConfig, env: NodeJS.ProcessEnv): Promise<void> {
   try {
     const server = await startServer(config)
-    onStopSignal(() => {
-      void server.close().then(() => process.exit(0))
-    })
+    exitOnStop(server)
     await tell({ kind: 'lumora:listening', url: server.url })
   } catch (error) {
     await tell({ kind: 'lumora:failed', line: startupMessage(error, env) })

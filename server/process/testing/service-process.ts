@@ -20,7 +20,7 @@ export interface ServiceProcess {
 }
 
 /** The environment of the test run without any setting of ours, so only the given ones apply. */
-function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+function cleanEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const inherited = Object.entries(process.env).filter(([name]) => !/^(?:LUMORA_|DATABASE_URL$|PORT$|HOST$)/.test(name))
   return { ...Object.fromEntries(inherited), ...env }
 }
@@ -39,9 +39,14 @@ function deadline<T>(what: string, timeoutMs: number, wait: (done: (value: T) =>
   })
 }
 
-/** `server/main.ts` run as its own program through tsx, as `npm start` and the built service run it. */
-export function startServiceProcess(env: Record<string, string>): ServiceProcess {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: cleanEnv(env), stdio: ['ignore', 'pipe', 'pipe'] })
+/** `server/main.ts` run as its own program through tsx, as the built service runs `build/main.js`. */
+export function startServiceProcess(env: NodeJS.ProcessEnv): ServiceProcess {
+  return startCommand([process.execPath, '--import', 'tsx', MAIN], ROOT, env)
+}
+
+/** Any command that runs the service, in `cwd`, with only the given settings of ours. */
+export function startCommand([file = '', ...args]: string[], cwd: string, env: NodeJS.ProcessEnv): ServiceProcess {
+  const child: ChildProcess = spawn(file, args, { cwd, env: cleanEnv(env), stdio: ['ignore', 'pipe', 'pipe'] })
   const text = { stdout: '', stderr: '' }
   child.stdout?.on('data', (chunk: Buffer) => (text.stdout += chunk.toString('utf8')))
   child.stderr?.on('data', (chunk: Buffer) => (text.stderr += chunk.toString('utf8')))
@@ -71,6 +76,12 @@ export function startServiceProcess(env: Record<string, string>): ServiceProcess
       if (child.exitCode === null && child.signalCode === null) child.kill(signal)
     },
   }
+}
+
+/** Ends a service that a test may have left running, and waits until it has. */
+export async function killed(service: ServiceProcess | undefined): Promise<void> {
+  service?.signal('SIGKILL')
+  await service?.exited()
 }
 
 const NODE = realpathSync(process.execPath)
