@@ -18,7 +18,7 @@ const COMPRESS: Record<Exclude<Coding, 'identity'>, (body: Buffer) => Buffer> = 
 }
 
 /** An answer as it goes out: every header line but the ones node writes itself, and the body. */
-export interface Sent {
+interface Sent {
   coding: Coding
   headers: OutgoingHttpHeaders
   body: Buffer

@@ -3,7 +3,7 @@
 export type Coding = 'br' | 'gzip' | 'identity'
 
 /** Smaller answers gain less than the coding's own headers and framing cost. */
-export const COMPRESS_ABOVE_BYTES = 1024
+const COMPRESS_ABOVE_BYTES = 1024
 
 // In order of preference among equal weights: brotli is the smaller.
 const COMPRESSED = ['br', 'gzip'] as const
