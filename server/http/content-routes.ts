@@ -88,7 +88,7 @@ export function registerContentRoutes(app: FastifyInstance, store: ContentStore,
       {
         schema: { response: envelopeOf(payload) },
         preParsing: (request, _reply, body, done) => done(null, first.replay(request.raw) ?? body),
-        // the way into the cache; see answer-cache/door.ts
+        // the way into the cache, and the coding the answer goes out in; see answer-cache/door.ts
         onSend: (request, reply, sent, done) => done(null, first.keep(request.raw, reply, sent)),
       },
       async (request) => ok(await handle(formOf(request.body), requestOrigin(request))),

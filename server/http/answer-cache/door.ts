@@ -1,4 +1,5 @@
-// The one door of the answer cache: every answer sent from it, and every answer put in it, passes here.
+// The one door of the answer cache: every answer sent from it, and every content answer the framework sends (put in it
+// when it may be), passes here.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import type { FastifyReply } from 'fastify'
 import { encodedBody, Encodings } from '../compression/encodings'
