@@ -6,11 +6,13 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { recordAnswer, type RecordedAnswer } from './bare-server'
+import { kb } from './bundle'
 import { figure, notTaken, type Figure, type SectionResult } from './figures'
 import { BROWSER_ACCEPT, CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
 import { median } from './phone'
 import { BARE_PROGRAM, cpuSeconds, startProgram, startService, type Program } from './processes'
 import { STORE_PLACES, type BenchStore } from './stores'
+import { bodyBytes } from './wire'
 
 const API = '/advert/api/'
 const PAGE = `${API}InformationApi/page`
@@ -162,6 +164,12 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
     const scaled = await alternate([{ program: many, requests: only }, { program: one, requests: only }], SCALING_ROUNDS)
     const scaling = ratio(scaled, 0, 1, (f) => f.perSecond, times)
     const mixed = await load(one.url, mix, LOAD_S)
+    const mixBytes = async (accept: string | undefined): Promise<number> => {
+      let sum = 0
+      for (const asked of mix) sum += await bodyBytes(one.url, asked, accept)
+      return sum
+    }
+    const [plainMix, compressedMix] = [await mixBytes(undefined), await mixBytes(BROWSER_ACCEPT['accept-encoding'])]
 
     const names = storeFigures(store.name)
     const labels = ['service', 'bare node:http', 'service, compressed', 'bare, compressed', `bare, ${THREADS * 2} gen. threads`]
@@ -182,6 +190,7 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
         `  median: ${times(scaling.median)} the one-process throughput`,
         `${store.name}: the app's ${mix.length} requests in turn on ${CONNECTIONS} connections for ${LOAD_S} s, one process`,
         row('mixed load', mixed),
+        `  their answers' bodies: ${kb(plainMix)} plain, ${kb(compressedMix)} compressed as a browser asks (−${pct(1 - compressedMix / plainMix)})`,
       ],
       figures: [
         judged(names.throughput, `${pct(throughput.median)} (${throughput.spread})`, throughput.median >= GOALS.throughput),

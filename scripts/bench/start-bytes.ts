@@ -1,23 +1,20 @@
 // The bytes one start of the app fetches: its requests, recorded in Chromium, replayed with the browser's
 // Accept-Encoding and with none, so that both sums count the very same requests.
-import { request as httpRequest } from 'node:http'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
 import { kb } from './bundle'
 import { notTaken, type SectionResult } from './figures'
 import { newPhone } from './phone'
 import { withService } from './service'
+import { bodyBytes, type Asking } from './wire'
 
 /** The start is over once this long passes without a request, after the first news title. */
 const QUIET_MS = 1000
 const START_TIMEOUT_MS = 30_000
 
-interface Asked {
-  method: string
-  path: string
+interface Asked extends Asking {
   /** The headers that shape the answer, but Accept-Encoding. */
   headers: Record<string, string>
-  body: Buffer | null
 }
 
 interface Recorded {
@@ -69,21 +66,6 @@ async function recordStart(browser: Browser, url: string): Promise<Recorded> {
   } finally {
     await context.close()
   }
-}
-
-/** The body bytes of the answer to `asked`, as they come over the wire. */
-function bodyBytes(url: string, asked: Asked, accept: string | undefined): Promise<number> {
-  const headers = accept === undefined ? asked.headers : { ...asked.headers, 'accept-encoding': accept }
-  return new Promise((done, fail) => {
-    const req = httpRequest(url + asked.path, { method: asked.method, headers }, (res) => {
-      let bytes = 0
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length))
-      res.on('end', () => done(bytes))
-      res.on('error', fail)
-    })
-    req.on('error', fail)
-    req.end(asked.body ?? undefined)
-  })
 }
 
 const KINDS: [name: string, of: (path: string) => boolean][] = [

@@ -10,8 +10,9 @@ const VARY = { vary: 'Accept-Encoding' }
 /** The headers that say which coding the body is in. */
 const codingHeaders = (coding: Coding): OutgoingHttpHeaders => (coding === 'identity' ? VARY : { ...VARY, 'content-encoding': coding })
 
-// Measured on the content answers (1–4 KB): brotli 5 comes within 15 % of brotli 11's size at 1/50 of its time
-// (30–80 µs), gzip 6 takes 20–40 µs. Synchronous: a round trip through the thread pool costs more than that.
+// Made on a miss, so measured on the content answers (1–4 KB): brotli 5 comes out 10–16 % larger than brotli 11 in
+// 1/50 of its time (30–80 µs against 1.5–3.5 ms), gzip 6 takes 20–40 µs. Synchronous: the same call through the thread
+// pool took 250 µs one at a time.
 const COMPRESS: Record<Exclude<Coding, 'identity'>, (body: Buffer) => Buffer> = {
   br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
   gzip: (body) => gzipSync(body, { level: 6 }),
