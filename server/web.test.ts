@@ -19,7 +19,8 @@ beforeAll(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'lumora-web-'))
   mkdirSync(join(fixtures, 'dist/assets'), { recursive: true })
   mkdirSync(join(fixtures, 'media/fonts'), { recursive: true })
-  writeFileSync(join(fixtures, 'dist/index.html'), '<!doctype html><head><title>Lumora</title></head><body></body>')
+  // over 1 KB, as the built page is, so that it is sent compressed
+  writeFileSync(join(fixtures, 'dist/index.html'), `<!doctype html><head><title>Lumora</title></head><body>${'<p>Lumora</p>'.repeat(100)}</body>`)
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js.br'), brotliCompressSync('console.log(1)'))
   writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg'), SVG)
@@ -183,6 +184,31 @@ describe('files', () => {
     expect(compressed.headers['cache-control']).toMatch(/immutable/)
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['GET', 'gzip, deflate, br', 'br'],
+    ['GET', 'gzip', 'gzip'],
+    ['GET', 'identity', undefined],
+    ['HEAD', 'gzip, deflate, br', 'br'],
+  ])('sends the page to %s with Accept-Encoding %j in %s, its length the sent one', async (method, accept, coding) => {
+    const plain = await rawRequest(`${server.url}/`)
+    const sent = await rawRequest(`${server.url}/`, { method, headers: { 'accept-encoding': accept } })
+    const compressed = await rawRequest(`${server.url}/`, { headers: { 'accept-encoding': accept } })
+    expect([sent.headers['content-encoding'], sent.headers['vary'], sent.headers['x-frame-options']]).toEqual([coding, 'Accept-Encoding', 'DENY'])
+    expect(sent.headers['content-length']).toBe(String(compressed.wireBytes))
+    expect(compressed.body).toBe(plain.body)
+    expect(compressed.wireBytes < plain.wireBytes).toBe(coding !== undefined)
+  })
+
+  it('gives each origin its own page, however many origins ask', async () => {
+    const hosts = Array.from({ length: 40 }, (_, i) => `host${i}.example`)
+    for (const round of [1, 2]) {
+      for (const host of hosts) {
+        const page = await rawRequest(`${server.url}/`, { headers: { host, 'accept-encoding': 'br' } })
+        expect(page.body, `round ${round}`).toContain(`"baseUrl":"http://${host}"`)
+      }
+    }
   })
 
   it('writes the settings into the page it serves, safely even when the Host header is hostile', async () => {

@@ -1,5 +1,5 @@
-// The reference the service is measured against: node:http answering every request with one recorded answer,
-// the same status, header lines and body bytes. Run as a program: bare-server.ts ANSWER.json
+// The reference the service is measured against: node:http answering every request with one recorded answer, the
+// same status, header lines and body bytes, compressed when the recorded one was. Run as a program: bare-server.ts ANSWER.json
 import { readFileSync } from 'node:fs'
 import { createServer, request, type OutgoingHttpHeaders } from 'node:http'
 import { resolve } from 'node:path'
@@ -16,10 +16,10 @@ export interface RecordedAnswer {
 // Written by node for every answer, from its own state.
 const NODE_WRITES = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding'])
 
-/** POSTs `body` to `url` and records the answer. */
-export function recordAnswer(url: string, body: string): Promise<RecordedAnswer> {
+/** POSTs `body` to `url` with `headers` besides its type and records the answer, its bytes as sent (compressed or not). */
+export function recordAnswer(url: string, body: string, headers: Record<string, string> = {}): Promise<RecordedAnswer> {
   return new Promise((done, fail) => {
-    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
       res.on('end', () => {

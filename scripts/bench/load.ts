@@ -34,6 +34,8 @@ const autocannon = require('autocannon') as (options: CannonOptions) => Promise<
 
 export interface LoadFigures {
   perSecond: number
+  /** Answers in all. */
+  requests: number
   p99: number
   /** Failed connections, timeouts and answers other than 2xx. */
   errors: number
@@ -41,12 +43,15 @@ export interface LoadFigures {
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 
-export const post = (path: string, body: string): LoadRequest => ({ method: 'POST', path, headers: FORM_HEADERS, body })
+/** What a browser asks for: the app's answers come compressed to it. */
+export const BROWSER_ACCEPT = { 'accept-encoding': 'gzip, deflate, br' }
+
+export const post = (path: string, body: string, headers: Record<string, string> = {}): LoadRequest => ({ method: 'POST', path, headers: { ...FORM_HEADERS, ...headers }, body })
 
 /** `requests` in turn on each of CONNECTIONS connections, for `seconds`. */
 export async function load(origin: string, requests: LoadRequest[], seconds: number, threads = THREADS): Promise<LoadFigures> {
   const result = await autocannon({ url: origin, requests, connections: CONNECTIONS, duration: seconds, workers: threads })
-  return { perSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
+  return { perSecond: result.requests.average, requests: result.requests.total, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
 }
 
 export const perSecond = (n: number): string => `${Math.round(n).toLocaleString('en')} req/s`

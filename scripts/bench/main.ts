@@ -11,6 +11,7 @@ import { budgetTable, notTaken, type Figure, type SectionResult } from './figure
 import { benchFirstTitle } from './first-title'
 import { benchLighthouse } from './lighthouse'
 import { benchServer } from './server'
+import { benchStartBytes } from './start-bytes'
 import { benchVideoFeed } from './video-feed'
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const sections: [string, () => Promise<SectionResult> | SectionResult][] = [
     ['Bundle', () => benchBundle(build)],
     ['News feed: first title painted', () => benchFirstTitle(build)],
+    ['News feed: bytes of one start, compressed and not', () => benchStartBytes(build)],
     ['News feed: Lighthouse (mobile)', () => benchLighthouse(build)],
     ['Video feed', () => benchVideoFeed(build)],
     ['Article', () => benchArticle(build)],

@@ -1,5 +1,6 @@
 // Services measured as they run in production: programs of their own, started and stopped by their pid.
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 
 const START_TIMEOUT_MS = 60_000
 const STOP_GRACE_MS = 15_000
@@ -10,7 +11,21 @@ export const BARE_PROGRAM = 'scripts/bench/bare-server.ts'
 
 export interface Program {
   url: string
+  pid: number
   stop(): Promise<void>
+}
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }))
+
+/** The CPU time a process has used so far, user and system, from Linux's /proc; undefined elsewhere. */
+export function cpuSeconds(pid: number): number | undefined {
+  try {
+    // the fields after the command name (in parentheses, and it may hold spaces); utime and stime are the 14th and 15th
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? []
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND
+  } catch {
+    return undefined
+  }
 }
 
 /** Runs a TypeScript program with `env` and waits for the "listening on URL" line it prints once ready. */
@@ -45,7 +60,7 @@ export function startProgram(program: string, env: Record<string, string>, args:
       clearTimeout(timer)
       child.off('exit', early)
       child.stdout.removeAllListeners('data').resume()
-      resolve({ url, stop })
+      resolve({ url, pid: child.pid ?? 0, stop })
     })
   })
 }

@@ -1,15 +1,18 @@
 // Content service figures on each store: InformationPage on one process beside a bare node:http server sending
-// the same answer, four processes beside one, and half a minute of the app's mixed traffic.
+// the same answer, plain and compressed as to a browser, four processes beside one, and half a minute of the app's
+// mixed traffic.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { recordAnswer } from './bare-server'
+import { recordAnswer, type RecordedAnswer } from './bare-server'
+import { kb } from './bundle'
 import { figure, notTaken, type Figure, type SectionResult } from './figures'
-import { CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
+import { BROWSER_ACCEPT, CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
 import { median } from './phone'
-import { BARE_PROGRAM, startProgram, startService, type Program } from './processes'
+import { BARE_PROGRAM, cpuSeconds, startProgram, startService, type Program } from './processes'
 import { STORE_PLACES, type BenchStore } from './stores'
+import { bodyBytes } from './wire'
 
 const API = '/advert/api/'
 const PAGE = `${API}InformationApi/page`
@@ -24,13 +27,21 @@ const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
 
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`
 const times = (x: number): string => `${x.toFixed(2)}×`
-const row = (name: string, r: LoadFigures): string =>
-  `  ${name.padEnd(24)} ${perSecond(r.perSecond).padStart(14)}   p99 ${String(r.p99).padStart(3)} ms${r.errors > 0 ? `   ${r.errors} errors` : ''}`
+const micros = (x: number): string => `${x.toFixed(1)} µs`
+
+/** A load's figures, and the CPU time its target's process spent per answer. */
+interface Round extends LoadFigures {
+  cpu?: number
+}
+
+const row = (name: string, r: Round): string =>
+  `  ${name.padEnd(28)} ${perSecond(r.perSecond).padStart(14)}   p99 ${String(r.p99).padStart(3)} ms${r.cpu === undefined ? '' : `   CPU ${micros(r.cpu)}/answer`}${r.errors > 0 ? `   ${r.errors} errors` : ''}`
 
 /** Each figure of a store, with its goal, so that a store that could not be measured shows them all as not taken. */
 type Named = [name: string, goal: string]
-const storeFigures = (store: string): Record<'throughput' | 'p99' | 'scaling' | 'load', Named> => ({
+const storeFigures = (store: string): Record<'throughput' | 'compressed' | 'p99' | 'scaling' | 'load', Named> => ({
   throughput: [`service throughput vs bare, 1 process, ${store}`, `≥ ${pct(GOALS.throughput)}`],
+  compressed: [`service throughput vs bare, compressed, 1 process, ${store}`, `≥ ${pct(GOALS.throughput)}`],
   p99: [`service p99 vs bare, 1 process, ${store}`, `≤ ${times(GOALS.p99)}`],
   scaling: [`${WORKERS} processes vs 1, ${store}`, `≥ ${times(GOALS.scaling)}`],
   load: [`load ${CONNECTIONS} conn. ${LOAD_S} s: errors, ${store}`, '0'],
@@ -58,12 +69,12 @@ async function appTraffic(url: string): Promise<{ page: string; mix: LoadRequest
   return { page, mix }
 }
 
-/** The bare server, answering with what the service answered to `body`. */
-async function startBare(url: string, body: string): Promise<Program> {
+/** The bare server, answering with `answer`. */
+async function startBare(answer: RecordedAnswer): Promise<Program> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-bare-'))
   try {
     const file = join(dir, 'answer.json')
-    writeFileSync(file, JSON.stringify(await recordAnswer(url + PAGE, body)))
+    writeFileSync(file, JSON.stringify(answer))
     return await startProgram(BARE_PROGRAM, {}, [file])
   } finally {
     rmSync(dir, { recursive: true, force: true })
@@ -71,32 +82,43 @@ async function startBare(url: string, body: string): Promise<Program> {
 }
 
 interface Target {
-  url: string
+  program: Program
+  requests: LoadRequest[]
   threads?: number
+  /** Take its CPU time: a program of one process. */
+  timed?: boolean
+}
+
+async function loadRound({ program, requests, threads, timed }: Target): Promise<Round> {
+  const cpu = (): number | undefined => (timed === true ? cpuSeconds(program.pid) : undefined)
+  const before = cpu()
+  const figures = await load(program.url, requests, ROUND_S, threads)
+  const after = cpu()
+  return before === undefined || after === undefined ? figures : { ...figures, cpu: ((after - before) * 1e6) / Math.max(figures.requests, 1) }
 }
 
 /**
  * Loads the targets in turn, round after round, so that a machine getting busier or quieter affects them alike;
  * every other round in the reverse order, so that going first or last does not favour one.
  */
-async function alternate(targets: Target[], requests: LoadRequest[], rounds: number): Promise<LoadFigures[][]> {
-  const results: LoadFigures[][] = []
+async function alternate(targets: Target[], rounds: number): Promise<Round[][]> {
+  const results: Round[][] = []
   for (let round = 0; round < rounds; round++) {
-    const row: LoadFigures[] = []
+    const row: Round[] = []
     const order = targets.map((_, i) => i)
     for (const i of round % 2 === 0 ? order : order.reverse()) {
       const target = targets[i]
-      if (target) row[i] = await load(target.url, requests, ROUND_S, target.threads)
+      if (target) row[i] = await loadRound(target)
     }
     results.push(row)
   }
   return results
 }
 
-const NO_LOAD: LoadFigures = { perSecond: NaN, p99: NaN, errors: NaN }
+const NO_LOAD: LoadFigures = { perSecond: NaN, requests: NaN, p99: NaN, errors: NaN }
 
 /** Target a's figure against target b's in each round: their median, and the spread as text. */
-function ratio(rounds: LoadFigures[][], a: number, b: number, of: (f: LoadFigures) => number, shown: (x: number) => string) {
+function ratio(rounds: Round[][], a: number, b: number, of: (f: LoadFigures) => number, shown: (x: number) => string) {
   const each = rounds.map((row) => of(row[a] ?? NO_LOAD) / Math.max(of(row[b] ?? NO_LOAD), 1))
   return { median: median(each), spread: `${each.length} rounds, ${shown(Math.min(...each))} to ${shown(Math.max(...each))}` }
 }
@@ -119,34 +141,60 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
     const one = await start(startService(store.env, 1))
     const many = await start(startService(store.env, WORKERS))
     const { page, mix } = await appTraffic(one.url)
-    const bare = await start(startBare(one.url, page))
+    const [plainAnswer, compressedAnswer] = [await recordAnswer(one.url + PAGE, page), await recordAnswer(one.url + PAGE, page, BROWSER_ACCEPT)]
+    const bare = await start(startBare(plainAnswer))
+    const bareCompressed = await start(startBare(compressedAnswer))
     const only = [post(PAGE, page)]
+    const compressed = [post(PAGE, page, BROWSER_ACCEPT)]
     for (const program of [one, many, bare]) await load(program.url, only, WARM_S)
+    for (const program of [one, bareCompressed]) await load(program.url, compressed, WARM_S)
 
-    const targets = [{ url: one.url }, { url: bare.url }, ...(checkGenerator ? [{ url: bare.url, threads: THREADS * 2 }] : [])]
-    const versus = await alternate(targets, only, ROUNDS)
+    const targets: Target[] = [
+      { program: one, requests: only, timed: true },
+      { program: bare, requests: only, timed: true },
+      { program: one, requests: compressed, timed: true },
+      { program: bareCompressed, requests: compressed, timed: true },
+      ...(checkGenerator ? [{ program: bare, requests: only, threads: THREADS * 2 }] : []),
+    ]
+    const versus = await alternate(targets, ROUNDS)
     const throughput = ratio(versus, 0, 1, (f) => f.perSecond, pct)
     const p99 = ratio(versus, 0, 1, (f) => f.p99, times)
-    const scaled = await alternate([{ url: many.url }, { url: one.url }], only, SCALING_ROUNDS)
+    const compressedThroughput = ratio(versus, 2, 3, (f) => f.perSecond, pct)
+    const compressedVsPlain = ratio(versus, 2, 0, (f) => f.perSecond, pct)
+    const scaled = await alternate([{ program: many, requests: only }, { program: one, requests: only }], SCALING_ROUNDS)
     const scaling = ratio(scaled, 0, 1, (f) => f.perSecond, times)
     const mixed = await load(one.url, mix, LOAD_S)
+    const mixBytes = async (accept: string | undefined): Promise<number> => {
+      let sum = 0
+      for (const asked of mix) sum += await bodyBytes(one.url, asked, accept)
+      return sum
+    }
+    const [plainMix, compressedMix] = [await mixBytes(undefined), await mixBytes(BROWSER_ACCEPT['accept-encoding'])]
 
     const names = storeFigures(store.name)
-    const labels = ['service', 'bare node:http', `bare, ${THREADS * 2} gen. threads`]
+    const labels = ['service', 'bare node:http', 'service, compressed', 'bare, compressed', `bare, ${THREADS * 2} gen. threads`]
+    const bytes = ({ body }: RecordedAnswer): number => Buffer.from(body, 'base64').length
+    const cpu = (target: number): string => micros(median(versus.map((figures) => figures[target]?.cpu ?? NaN)))
+    const coding = compressedAnswer.headers.find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? 'identity'
     return {
-      generatorRise: checkGenerator ? ratio(versus, 2, 1, (f) => f.perSecond, pct).median - 1 : undefined,
+      generatorRise: checkGenerator ? ratio(versus, 4, 1, (f) => f.perSecond, pct).median - 1 : undefined,
       lines: [
-        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads)`,
+        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads),`,
+        `  plain (${bytes(plainAnswer)} bytes) and compressed as a browser asks (${BROWSER_ACCEPT['accept-encoding']}: ${coding}, ${bytes(compressedAnswer)} bytes)`,
         ...versus.flatMap((figures, i) => figures.map((f, t) => row(`round ${i + 1} ${labels[t]}`, f))),
         `  median of the rounds: ${pct(throughput.median)} of the bare throughput, p99 ${times(p99.median)} the bare one`,
+        `  compressed: ${pct(compressedThroughput.median)} of the bare compressed throughput; ${pct(compressedVsPlain.median)} of the service's plain one (${compressedVsPlain.spread})`,
+        `  CPU per answer, median of the rounds: service ${cpu(0)} plain, ${cpu(2)} compressed; bare ${cpu(1)} plain, ${cpu(3)} compressed`,
         `${store.name}: ${WORKERS} processes (LUMORA_WORKERS=${WORKERS}) and one in turn`,
         ...scaled.flatMap(([a = NO_LOAD, b = NO_LOAD], i) => [row(`round ${i + 1} ${WORKERS} processes`, a), row(`round ${i + 1} 1 process`, b)]),
         `  median: ${times(scaling.median)} the one-process throughput`,
         `${store.name}: the app's ${mix.length} requests in turn on ${CONNECTIONS} connections for ${LOAD_S} s, one process`,
         row('mixed load', mixed),
+        `  their answers' bodies: ${kb(plainMix)} plain, ${kb(compressedMix)} compressed as a browser asks (−${pct(1 - compressedMix / plainMix)})`,
       ],
       figures: [
         judged(names.throughput, `${pct(throughput.median)} (${throughput.spread})`, throughput.median >= GOALS.throughput),
+        judged(names.compressed, `${pct(compressedThroughput.median)} (${compressedThroughput.spread})`, compressedThroughput.median >= GOALS.throughput),
         judged(names.p99, `${times(p99.median)} (${p99.spread})`, p99.median <= GOALS.p99),
         judged(names.scaling, `${times(scaling.median)} (${scaling.spread})`, scaling.median >= GOALS.scaling),
         judged(names.load, `${mixed.errors} (${perSecond(mixed.perSecond)}, p99 ${mixed.p99} ms)`, mixed.errors === 0),

@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { SETTINGS_ELEMENT_ID } from '../../contract/settings'
+import { encodedBody, Encodings } from './compression/encodings'
 import { requestOrigin } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
 import { refuseFraming } from './document-sandbox'
+
+/** Pages kept, one per origin the app is reached at; the origin comes from the request, so their number is capped. */
+const ORIGINS_KEPT = 16
 
 /**
  * JSON that can stand inside a script element: "<" never appears raw, so no "</script>" or "<!--"
@@ -21,16 +25,26 @@ function withSettings(html: string, settings: Required<AppSettings>): string {
   return head < 0 ? element + html : html.slice(0, head) + element + html.slice(head)
 }
 
-/** Serves the built index.html at "/" and "/index.html", read again whenever the build changes it. */
+/**
+ * Serves the built index.html at "/" and "/index.html", read again whenever the build changes it; each origin's page
+ * is written, and compressed, once.
+ */
 export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings): void {
   const file = join(dir, 'index.html')
-  let cached: { mtimeMs: number; html: string } | null = null
+  let cached: { mtimeMs: number; html: string; pages: Map<string, Encodings> } | null = null
 
-  async function page(): Promise<string | null> {
+  async function page(origin: string): Promise<Encodings | null> {
     try {
       const { mtimeMs } = await stat(file)
-      if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, html: await readFile(file, 'utf8') }
-      return cached.html
+      if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, html: await readFile(file, 'utf8'), pages: new Map() }
+      const { html, pages } = cached
+      let written = pages.get(origin)
+      if (written === undefined) {
+        if (pages.size >= ORIGINS_KEPT) pages.clear()
+        written = new Encodings(Buffer.from(withSettings(html, settingsFor(settings, origin))))
+        pages.set(origin, written)
+      }
+      return written
     } catch {
       return null
     }
@@ -38,12 +52,10 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
 
   for (const url of ['/', '/index.html']) {
     app.get(url, async (request, reply) => {
-      const html = await page()
-      if (html === null) return reply.callNotFound()
-      return refuseFraming(reply)
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(withSettings(html, settingsFor(settings, requestOrigin(request))))
+      const written = await page(requestOrigin(request))
+      if (written === null) return reply.callNotFound()
+      refuseFraming(reply).header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+      return reply.send(encodedBody(reply, written))
     })
   }
 }

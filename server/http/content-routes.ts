@@ -76,8 +76,9 @@ function endpoints(store: ContentStore): Record<string, Endpoint> {
 }
 
 /**
- * The eight endpoints: POST, form-encoded parameters, an envelope around the payload. A 200 answer is kept as sent,
- * and the same request is answered with it, ahead of the framework, until the content changes (see answer-cache/).
+ * The eight endpoints: POST, form-encoded parameters, an envelope around the payload, compressed when large. A 200
+ * answer is kept as sent, and the same request is answered with it, ahead of the framework, until the content
+ * changes (see answer-cache/).
  */
 export function registerContentRoutes(app: FastifyInstance, store: ContentStore, first: AnswersFirst): void {
   for (const [path, { payload, handle }] of Object.entries(endpoints(store))) {
@@ -87,11 +88,8 @@ export function registerContentRoutes(app: FastifyInstance, store: ContentStore,
       {
         schema: { response: envelopeOf(payload) },
         preParsing: (request, _reply, body, done) => done(null, first.replay(request.raw) ?? body),
-        // the way into the cache; see answer-cache/door.ts
-        onSend: (request, reply, sent, done) => {
-          first.keep(request.raw, reply, sent)
-          done(null, sent)
-        },
+        // the way into the cache, and the coding the answer goes out in; see answer-cache/door.ts
+        onSend: (request, reply, sent, done) => done(null, first.keep(request.raw, reply, sent)),
       },
       async (request) => ok(await handle(formOf(request.body), requestOrigin(request))),
     )

@@ -1,5 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { connect } from 'node:net'
+import { decoded } from './decoded'
 
 /** One request as the fuzz sends it: the path goes out byte for byte (characters up to U+00FF as one byte each). */
 export interface FuzzRequest {
@@ -14,6 +15,7 @@ export interface FuzzRequest {
 export interface FuzzAnswer {
   status: number
   headers: IncomingHttpHeaders
+  /** Decoded from its content coding. */
   body: string
 }
 
@@ -41,7 +43,7 @@ export function send(origin: string, req: FuzzRequest): Promise<FuzzAnswer> {
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: decoded(res.headers['content-encoding'], Buffer.concat(chunks)).toString('utf8') }))
         res.on('error', reject)
       },
     )

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AnswerCache, type Answer, type AnswerLimits } from './cache'
+import { brotliDecompressSync } from 'node:zlib'
+import { AnswerCache, type AnswerLimits } from './cache'
 
-const answer = (text: string): Answer => ({ headers: { 'content-type': 'application/json' }, body: Buffer.from(text) })
+const HEADERS = { 'content-type': 'application/json' }
 const nextTurn = (): Promise<void> => new Promise((done) => setImmediate(done))
 
 function cacheWith(limits: Partial<AnswerLimits> = {}) {
   let version = 1
   const cache = new AnswerCache(() => version, { entries: 100, bytes: 10_000, entryBytes: 1000, ...limits })
-  const fill = (key: string, text = key): void => cache.put(cache.ticket(key), answer(text))
+  const fill = (key: string, text = key) => cache.put(cache.ticket(key), HEADERS, Buffer.from(text))
   const keys = (...candidates: string[]): string[] => candidates.filter((key) => cache.get(key) !== undefined)
   return { cache, fill, keys, change: () => version++ }
 }
@@ -16,7 +17,7 @@ describe('AnswerCache', () => {
   it('answers a kept request with the same bytes and counts the hit', () => {
     const { cache, fill } = cacheWith()
     fill('a', '{"code":200}')
-    expect(cache.get('a')?.body.toString()).toBe('{"code":200}')
+    expect(cache.get('a')?.for(undefined).body.toString()).toBe('{"code":200}')
     expect(cache.get('b')).toBeUndefined()
     expect(cache.hits).toBe(1)
   })
@@ -38,7 +39,7 @@ describe('AnswerCache', () => {
     await nextTurn()
     change()
     await nextTurn()
-    cache.put(ticket, answer('old content'))
+    cache.put(ticket, HEADERS, Buffer.from('old content'))
     expect(cache.get('a')).toBeUndefined()
   })
 
@@ -67,5 +68,30 @@ describe('AnswerCache', () => {
     fill('big', 'x'.repeat(10))
     fill('ok', 'x'.repeat(8))
     expect(keys('big', 'ok')).toEqual(['ok'])
+  })
+
+  it('makes each coding once, at the first request for it, and counts its bytes', () => {
+    const { cache, fill } = cacheWith({ bytes: 100_000, entryBytes: 10_000 })
+    const text = JSON.stringify(Array.from({ length: 100 }, (_, id) => ({ id, title: `title ${id}` })))
+    const kept = fill('a', text)
+    expect(cache.size.bytes).toBe(1 + text.length)
+    const br = kept.for('gzip, deflate, br')
+    expect(br.headers).toEqual({ ...HEADERS, vary: 'Accept-Encoding', 'content-encoding': 'br', 'content-length': String(br.body.length) })
+    expect(brotliDecompressSync(br.body).toString()).toBe(text)
+    expect(cache.size.bytes).toBe(1 + text.length + br.body.length)
+    expect(cache.get('a')?.for('br').body).toBe(br.body)
+    expect(cache.size.bytes).toBe(1 + text.length + br.body.length)
+  })
+
+  it('evicts for the bytes of a coding made after the answer was kept, and forgets the coding with its answer', () => {
+    const text = 'x'.repeat(2000)
+    const { cache, fill, keys } = cacheWith({ bytes: 4010, entryBytes: 4010 })
+    const a = fill('a', text)
+    fill('b', text)
+    a.for('gzip')
+    expect(keys('a', 'b')).toEqual(['b'])
+    expect(cache.size.bytes).toBe(2001)
+    a.for('br') // a is no longer kept: its coding does not count
+    expect(cache.size.bytes).toBe(2001)
   })
 })

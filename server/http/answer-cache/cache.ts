@@ -1,11 +1,6 @@
 // Finished content answers by request, kept until the content changes.
 import type { OutgoingHttpHeaders } from 'node:http'
-
-/** A finished 200 answer: its headers and body exactly as the routes sent them. */
-export interface Answer {
-  headers: OutgoingHttpHeaders
-  body: Buffer
-}
+import { Encodings } from '../compression/encodings'
 
 /** A cache fill in progress: its key and the content version its answer is read at. */
 export interface Ticket {
@@ -22,17 +17,17 @@ export interface AnswerLimits {
 
 const ANSWER_LIMITS: AnswerLimits = { entries: 4000, bytes: 32 * 1024 * 1024, entryBytes: 1024 * 1024 }
 
-const sizeOf = (key: string, answer: Answer): number => key.length + answer.body.length
-
 interface Kept {
-  answer: Answer
+  answer: Encodings
   /** Asked for since it last came up for eviction. */
   used: boolean
 }
 
+const sizeOf = (key: string, kept: Kept): number => key.length + kept.answer.bytes
+
 /**
- * Finished answers by request, kept until the content changes (`version` moves for changes made by any process
- * sharing the store). Bounded in entries and bytes; the oldest answer not asked for lately goes first (a second chance
+ * Finished 200 answers by request, kept until the content changes (`version` moves for changes made by any process
+ * sharing the store), each in every coding asked for, counted in the bytes once it is made. Bounded in entries and bytes; the oldest answer not asked for lately goes first (a second chance
  * rather than strict recency, so that a hit only sets a flag).
  */
 export class AnswerCache {
@@ -50,7 +45,7 @@ export class AnswerCache {
     this.seen = version()
   }
 
-  get(key: string): Answer | undefined {
+  get(key: string): Encodings | undefined {
     this.sync()
     const kept = this.entries.get(key)
     if (kept === undefined) return undefined
@@ -65,24 +60,32 @@ export class AnswerCache {
     return { key, version: this.seen }
   }
 
-  put({ key, version }: Ticket, answer: Answer): void {
+  /** The answer to send for `ticket`, with the headers and body the routes made; kept unless it is stale or too large. */
+  put({ key, version }: Ticket, headers: OutgoingHttpHeaders, body: Buffer): Encodings {
     this.sync()
-    if (version !== this.seen || sizeOf(key, answer) > this.limits.entryBytes) return
+    if (version !== this.seen || key.length + body.length > this.limits.entryBytes) return new Encodings(body, headers)
     this.remove(key)
-    this.entries.set(key, { answer, used: false })
-    this.bytes += sizeOf(key, answer)
-    while (this.entries.size > this.limits.entries || this.bytes > this.limits.bytes) this.evictOne()
+    const kept: Kept = { answer: new Encodings(body, headers, (bytes) => this.grown(key, kept, bytes)), used: false }
+    this.entries.set(key, kept)
+    this.grown(key, kept, sizeOf(key, kept))
+    return kept.answer
   }
 
   get size(): { entries: number; bytes: number } {
     return { entries: this.entries.size, bytes: this.bytes }
   }
 
+  private grown(key: string, kept: Kept, bytes: number): void {
+    if (this.entries.get(key) !== kept) return
+    this.bytes += bytes
+    while (this.entries.size > this.limits.entries || this.bytes > this.limits.bytes) this.evictOne()
+  }
+
   private evictOne(): void {
     for (const [key, kept] of this.entries) {
       this.entries.delete(key)
       if (!kept.used) {
-        this.bytes -= sizeOf(key, kept.answer)
+        this.bytes -= sizeOf(key, kept)
         return
       }
       kept.used = false
@@ -94,7 +97,7 @@ export class AnswerCache {
     const kept = this.entries.get(key)
     if (kept === undefined) return
     this.entries.delete(key)
-    this.bytes -= sizeOf(key, kept.answer)
+    this.bytes -= sizeOf(key, kept)
   }
 
   // Once per turn of the event loop: the requests read from the sockets in one turn count as simultaneous.

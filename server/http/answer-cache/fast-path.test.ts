@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app'
 import { testConfig } from '../../testing/config'
+import { decoded } from '../../testing/decoded'
 import { openTestStore } from '../../testing/harness'
 import { TEST_STORES } from '../../testing/stores'
 import type { ContentStore } from '../../store/types'
@@ -13,12 +14,16 @@ interface Exchange {
   status: number
   /** Every header line in the order sent, but the date. */
   headers: string[]
+  /** The bytes sent, and the text they decode to. */
+  wire: Buffer
   body: string
 }
 
 const FORM = 'application/x-www-form-urlencoded'
 // Read exactly as FORM, but not the app's own spelling: it always takes the framework's way.
 const FORM_WITH_CHARSET = 'application/x-www-form-urlencoded; charset=utf-8'
+const asking = (type: string, accept: string | undefined): Record<string, string> =>
+  accept === undefined ? { 'content-type': type } : { 'content-type': type, 'accept-encoding': accept }
 
 function exchange(port: number, path: string, body: string, headers: Record<string, string> = { 'content-type': FORM }): Promise<Exchange> {
   return new Promise((resolve, reject) => {
@@ -28,7 +33,9 @@ function exchange(port: number, path: string, body: string, headers: Record<stri
       res.on('end', () => {
         const lines: string[] = []
         for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`)
-        resolve({ status: res.statusCode ?? 0, headers: lines.filter((line) => !/^date:/i.test(line)), body: Buffer.concat(chunks).toString() })
+        const wire = Buffer.concat(chunks)
+        const body = decoded(res.headers['content-encoding'], wire).toString()
+        resolve({ status: res.statusCode ?? 0, headers: lines.filter((line) => !/^date:/i.test(line)), wire, body })
       })
     })
     req.on('error', reject)
@@ -69,16 +76,42 @@ describe.each(TEST_STORES)('on %s', (kind) => {
 
   const ask = (path: string, body: string, headers?: Record<string, string>) => exchange(port, path, body, headers)
 
-  it.each(ASKED)('a repeated %s %j is answered from the cache with the bytes the framework sent', async (path, form) => {
+  it.each(ASKED)('a repeated %s %j is answered from the cache with the bytes the framework sent, in each coding', async (path, form) => {
     const first = await ask(path, form)
-    const hits = answers.hits
-    const again = await ask(path, form)
-    expect(answers.hits).toBe(hits + 1)
-    expect(again).toEqual(first)
     expect(first.status).toBe(200)
-    // the framework's own answer to the same form, never served from the cache
-    expect(await ask(path, form, { 'content-type': FORM_WITH_CHARSET })).toEqual(first)
-    expect(answers.hits).toBe(hits + 1)
+    for (const accept of [undefined, 'gzip, deflate, br', 'gzip']) {
+      const hits = answers.hits
+      const again = await ask(path, form, asking(FORM, accept))
+      expect(answers.hits, accept).toBe(hits + 1)
+      // the framework's own answer to the same form, never served from the cache
+      expect(await ask(path, form, asking(FORM_WITH_CHARSET, accept)), accept).toEqual(again)
+      expect(answers.hits).toBe(hits + 1)
+      expect(again.body).toBe(first.body)
+    }
+  })
+
+  // over 1 KB, and under
+  const LARGE: [string, string] = ['InformationApi/page', 'itemId=1&current=1&size=10']
+  const SMALL: [string, string] = ['InformationApi/itemList', '']
+  it.each([
+    [LARGE, 'gzip, deflate, br', 'br'],
+    [LARGE, 'br;q=0.5, gzip', 'gzip'],
+    [LARGE, 'identity', undefined],
+    [LARGE, undefined, undefined],
+    [SMALL, 'gzip, deflate, br', undefined],
+  ])('%j asked with Accept-Encoding %j is sent in %s, alike by the framework and the cache', async ([path, form], accept, coding) => {
+    const plain = await ask(path, form)
+    expect(plain.wire.length > 1024).toBe(path === LARGE[0])
+    for (const sent of [await ask(path, form, asking(FORM_WITH_CHARSET, accept)), await ask(path, form, asking(FORM, accept))]) {
+      const line = (name: string) => sent.headers.find((header) => header.startsWith(`${name}: `))
+      expect([line('content-encoding'), line('vary'), line('content-length'), line('access-control-allow-origin')]).toEqual([
+        coding && `content-encoding: ${coding}`,
+        'vary: Accept-Encoding',
+        `content-length: ${sent.wire.length}`,
+        'access-control-allow-origin: *',
+      ])
+      expect(sent.body).toBe(plain.body)
+    }
   })
 
   it('an empty body without a content type shares the answer of an empty form', async () => {

@@ -55,12 +55,11 @@ export class AnswersFirst {
     return passed === undefined ? undefined : new PassThrough().end(passed.body)
   }
 
-  /** Keeps the framework's answer to a request passed on from here. */
-  keep(request: IncomingMessage, reply: FastifyReply, payload: unknown): void {
+  /** The framework's answer in the coding its request asks for; kept when the request was passed on from here. */
+  keep(request: IncomingMessage, reply: FastifyReply, payload: unknown): unknown {
     const passed = this.passed.get(request)
-    if (passed === undefined) return
     this.passed.delete(request)
-    keepAnswer(this.answers, passed.ticket, reply, payload)
+    return keepAnswer(this.answers, passed?.ticket, reply, payload)
   }
 
   private take(request: IncomingMessage, response: ServerResponse, next: RequestHandler): boolean {
