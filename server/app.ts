@@ -1,6 +1,6 @@
 // The service as one Fastify app: content, settings, media, site pages and the built app.
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
@@ -8,22 +8,35 @@ import { AnswerCache, AnswersFirst } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
 import { frameworkError, malformedRequests, registerErrorHandling } from './http/errors'
 import { registerMediaRoutes } from './http/media-routes'
+import { registerMetricsRoute } from './http/metrics-route'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
 import type { AppConfig } from './config'
+import { loggerOptions, type LogStream } from './observe/log'
+import { ownMetrics, type MetricsSource } from './observe/metrics'
+import { Watch } from './observe/watch'
 import type { ContentStore } from './store/types'
 
 export interface AppOptions extends AppConfig {
   store: ContentStore
   /** Where finished content answers are kept; one per app, over the store's version, when not given. */
   answers?: AnswerCache
+  /** Where log lines go instead of stdout (tests read them there); the log is on only when `logger` is. */
+  logTo?: LogStream
+  /** What GET /metrics answers with: this app's metrics by default, the cluster's sum in a cluster's worker. */
+  metrics?: MetricsSource
 }
 
-export async function buildApp({ store, answers, ...config }: AppOptions): Promise<FastifyInstance> {
-  const first = new AnswersFirst(answers ?? new AnswerCache(() => store.version()))
+export async function buildApp({ store, answers, logTo, metrics = ownMetrics, ...config }: AppOptions): Promise<FastifyInstance> {
+  const cache = answers ?? new AnswerCache(() => store.version())
+  const watch = new Watch(config, cache)
+  const first = new AnswersFirst(cache, watch)
   const malformed = malformedRequests()
   const app = Fastify({
-    logger: config.logger ? { level: 'warn' } : false,
+    logger: loggerOptions(config, logTo),
+    // one line per request, written by the watch (see observe/), in place of Fastify's two
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: watch.requestId,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     frameworkErrors: frameworkError,
@@ -33,7 +46,8 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
     trustProxy: config.trustProxy,
   })
   first.closeWith(app)
-  registerErrorHandling(app)
+  watch.attach(app)
+  registerErrorHandling(app, watch.metrics.storeError)
   malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
@@ -41,6 +55,7 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
   registerSettingsRoute(app, config.settings)
   await registerMediaRoutes(app, config.mediaDir)
   registerSiteRoutes(app, store)
+  registerMetricsRoute(app, watch.metrics, metrics(watch.metrics.registry))
   if (config.staticDir !== undefined) {
     registerAppPage(app, config.staticDir, config.settings)
     await registerAppStatic(app, config.staticDir)

@@ -26,12 +26,17 @@ function statusOf(error: FastifyError | ClientError): number {
 
 const isJson = (type: unknown): boolean => typeof type === 'string' && /^application\/json\b/.test(type)
 
-/** Anything a client can send is answered 400 or 404 in the envelope; only real faults are 500, and they are logged. */
-export function registerErrorHandling(app: FastifyInstance): void {
+/**
+ * Anything a client can send is answered 400 or 404 in the envelope; only real faults are 500, and they are logged
+ * and counted (`onFault`).
+ */
+export function registerErrorHandling(app: FastifyInstance, onFault: () => void = () => undefined): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
     const status = statusOf(error)
     if (status === 404) return reply.code(404).send(failure(404, error.message))
     if (status < 500) return reply.code(400).send(failure(400, CLIENT_MESSAGES[status] ?? error.message))
+    // every fault counts as a store error for now: the routes' faults are the store's
+    onFault()
     request.log.error({ err: error }, 'request failed')
     return reply.code(500).send(failure(500, 'internal error'))
   })

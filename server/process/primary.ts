@@ -2,6 +2,7 @@
 import cluster, { type Worker } from 'node:cluster'
 import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
+import { sumWorkersMetrics } from './cluster-metrics'
 import { isWorkerMessage } from './messages'
 import { MAX_DEATHS, restartPolicy } from './restart-policy'
 import { onStopSignal } from './stop-signal'
@@ -80,6 +81,7 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
     }
   })
 
+  sumWorkersMetrics()
   onStopSignal(() => stop(0))
   for (let i = 0; i < count; i++) fork()
 }

@@ -1,6 +1,7 @@
 // The one door of the answer cache: every answer sent from it, and every answer put in it, passes here.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import type { FastifyReply } from 'fastify'
+import type { Watch } from '../../observe/watch'
 import type { Answer, AnswerCache, Ticket } from './cache'
 
 /**
@@ -8,9 +9,11 @@ import type { Answer, AnswerCache, Ticket } from './cache'
  * Fastify logs nothing of it: a request log line, a metric or a limit that the routes get from a hook must be added
  * here too, or cached answers escape it.
  */
-export function serveCached(_request: IncomingMessage, response: ServerResponse, answer: Answer): void {
+export function serveCached(request: IncomingMessage, response: ServerResponse, answer: Answer, watch: Watch): void {
+  const started = performance.now()
   response.writeHead(200, answer.headers)
   response.end(answer.body)
+  watch.cached(request, answer.body.length, started)
 }
 
 // The headers as the framework writes them: its own, then the length it adds last.

@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Watch } from '../../observe/watch'
 import { BODY_LIMIT } from '../body'
 import type { AnswerCache, Ticket } from './cache'
 import { keepAnswer, serveCached } from './door'
@@ -39,7 +40,10 @@ export class AnswersFirst {
   private readonly paths = new Set<string>()
   private closing = false
 
-  constructor(private readonly answers: AnswerCache) {}
+  constructor(
+    private readonly answers: AnswerCache,
+    private readonly watch: Watch,
+  ) {}
 
   /** Fastify's `serverFactory`: the server asks here first and hands the framework's handler the rest. */
   readonly serverFactory = (handler: Handler, options: Record<string, unknown>): Server => {
@@ -93,7 +97,7 @@ export class AnswersFirst {
   private answer(request: IncomingMessage, response: ServerResponse, body: Buffer, next: Handler): void {
     const key = answerKey(request, body)
     const answer = this.answers.get(key)
-    if (answer !== undefined) return serveCached(request, response, answer)
+    if (answer !== undefined) return serveCached(request, response, answer, this.watch)
     // the ticket is taken before the framework reads the content
     this.passed.set(request, { body, ticket: this.answers.ticket(key) })
     next(request, response)
