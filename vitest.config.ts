@@ -9,6 +9,7 @@ const UNIT_TESTS = ['contract/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.te
 const PROCESS_TESTS = [
   'server/process/cluster.test.ts',
   'server/process/startup.test.ts',
+  'server/process/observe.test.ts',
   'scripts/pg/throwaway.test.ts',
   'server/content-file/cli.test.ts',
   'server/content-file/live-import.test.ts',
