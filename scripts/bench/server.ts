@@ -1,11 +1,12 @@
 // Content service figures on each store: InformationPage on one process beside a bare node:http server sending
-// the same answer, four processes beside one, and half a minute of the app's mixed traffic.
+// the same answer, four processes beside one, and half a minute of the app's mixed traffic; on the first store, what
+// the request lines cost.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { recordAnswer } from './bare-server'
-import { figure, notTaken, type Figure, type SectionResult } from './figures'
+import { REPORT, figure, notTaken, type Figure, type SectionResult } from './figures'
 import { CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
 import { median } from './phone'
 import { BARE_PROGRAM, startProgram, startService, type Program } from './processes'
@@ -21,6 +22,10 @@ const LOAD_S = 30
 const WORKERS = 4
 
 const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
+
+/** The speed rounds run without request lines, whose cost is measured on its own (metrics stay on throughout). */
+const QUIET = { LUMORA_LOG_LEVEL: 'warn' }
+const LOGGING = { LUMORA_LOG_LEVEL: 'info' }
 
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`
 const times = (x: number): string => `${x.toFixed(2)}×`
@@ -108,7 +113,29 @@ interface StoreRun {
   generatorRise?: number
 }
 
-async function measureStore(store: BenchStore, checkGenerator: boolean): Promise<StoreRun> {
+const micros = (x: number): string => `${x.toFixed(2)} µs`
+
+/**
+ * What a request line costs: one process at info (a line per request, written to a file as a deployment's log
+ * would be) against one at warn, in turn; per request, the difference of the time each takes for one (1 / throughput).
+ */
+async function logCost(quiet: Program, logging: Program, request: LoadRequest, store: string): Promise<{ lines: string[]; figure: Figure }> {
+  const rounds = await alternate([{ url: quiet.url }, { url: logging.url }], [request], ROUNDS)
+  const perRequest = rounds.map(([q = NO_LOAD, l = NO_LOAD]) => 1e6 / l.perSecond - 1e6 / q.perSecond)
+  const share = ratio(rounds, 1, 0, (f) => f.perSecond, pct)
+  const cost = median(perRequest)
+  const value = `${micros(cost)} per request, ${pct(1 - share.median)} of the throughput (${rounds.length} rounds, ${micros(Math.min(...perRequest))} to ${micros(Math.max(...perRequest))})`
+  return {
+    lines: [
+      `${store}: request lines, InformationPage, one process at LUMORA_LOG_LEVEL=warn and one at info (lines to a file) in turn`,
+      ...rounds.flatMap(([q = NO_LOAD, l = NO_LOAD], i) => [row(`round ${i + 1} warn`, q), row(`round ${i + 1} info`, l)]),
+      `  median: ${value}`,
+    ],
+    figure: figure(`request lines at info vs warn, 1 process, ${store}`, value, REPORT, null),
+  }
+}
+
+async function measureStore(store: BenchStore, first: boolean): Promise<StoreRun> {
   const started: Program[] = []
   const start = async (program: Promise<Program>): Promise<Program> => {
     const running = await program
@@ -116,13 +143,15 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
     return running
   }
   try {
-    const one = await start(startService(store.env, 1))
-    const many = await start(startService(store.env, WORKERS))
+    const one = await start(startService(store.env, 1, QUIET))
+    const many = await start(startService(store.env, WORKERS, QUIET))
+    const logging = first ? await start(startService(store.env, 1, LOGGING)) : undefined
     const { page, mix } = await appTraffic(one.url)
     const bare = await start(startBare(one.url, page))
     const only = [post(PAGE, page)]
-    for (const program of [one, many, bare]) await load(program.url, only, WARM_S)
+    for (const program of [one, many, bare, ...(logging ? [logging] : [])]) await load(program.url, only, WARM_S)
 
+    const checkGenerator = first
     const targets = [{ url: one.url }, { url: bare.url }, ...(checkGenerator ? [{ url: bare.url, threads: THREADS * 2 }] : [])]
     const versus = await alternate(targets, only, ROUNDS)
     const throughput = ratio(versus, 0, 1, (f) => f.perSecond, pct)
@@ -130,13 +159,14 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
     const scaled = await alternate([{ url: many.url }, { url: one.url }], only, SCALING_ROUNDS)
     const scaling = ratio(scaled, 0, 1, (f) => f.perSecond, times)
     const mixed = await load(one.url, mix, LOAD_S)
+    const logs = logging ? await logCost(one, logging, post(PAGE, page), store.name) : undefined
 
     const names = storeFigures(store.name)
     const labels = ['service', 'bare node:http', `bare, ${THREADS * 2} gen. threads`]
     return {
       generatorRise: checkGenerator ? ratio(versus, 2, 1, (f) => f.perSecond, pct).median - 1 : undefined,
       lines: [
-        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads)`,
+        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads); every service at LUMORA_LOG_LEVEL=warn, without request lines`,
         ...versus.flatMap((figures, i) => figures.map((f, t) => row(`round ${i + 1} ${labels[t]}`, f))),
         `  median of the rounds: ${pct(throughput.median)} of the bare throughput, p99 ${times(p99.median)} the bare one`,
         `${store.name}: ${WORKERS} processes (LUMORA_WORKERS=${WORKERS}) and one in turn`,
@@ -144,12 +174,14 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
         `  median: ${times(scaling.median)} the one-process throughput`,
         `${store.name}: the app's ${mix.length} requests in turn on ${CONNECTIONS} connections for ${LOAD_S} s, one process`,
         row('mixed load', mixed),
+        ...(logs?.lines ?? []),
       ],
       figures: [
         judged(names.throughput, `${pct(throughput.median)} (${throughput.spread})`, throughput.median >= GOALS.throughput),
         judged(names.p99, `${times(p99.median)} (${p99.spread})`, p99.median <= GOALS.p99),
         judged(names.scaling, `${times(scaling.median)} (${scaling.spread})`, scaling.median >= GOALS.scaling),
         judged(names.load, `${mixed.errors} (${perSecond(mixed.perSecond)}, p99 ${mixed.p99} ms)`, mixed.errors === 0),
+        ...(logs ? [logs.figure] : []),
       ],
     }
   } finally {
