@@ -1,6 +1,6 @@
 // The service as one Fastify app: content, settings, media, site pages and the built app.
 import cors from '@fastify/cors'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
@@ -12,7 +12,7 @@ import { registerMetricsRoute } from './http/metrics-route'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
 import type { AppConfig } from './config'
-import { loggerOptions, type LogStream } from './observe/log'
+import { OneLinePerRequest, loggerOptions, type LogStream } from './observe/log'
 import { ownMetrics, type MetricsSource } from './observe/metrics'
 import { Watch } from './observe/watch'
 import type { ContentStore } from './store/types'
@@ -35,7 +35,7 @@ export async function buildApp({ store, answers, logTo, metrics = ownMetrics, ..
   const app = Fastify({
     logger: loggerOptions(config, logTo),
     // one line per request, written by the watch (see observe/), in place of Fastify's two
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new OneLinePerRequest(),
     genReqId: watch.requestId,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,

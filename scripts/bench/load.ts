@@ -34,6 +34,8 @@ const autocannon = require('autocannon') as (options: CannonOptions) => Promise<
 
 export interface LoadFigures {
   perSecond: number
+  /** Requests answered in all. */
+  total: number
   p99: number
   /** Failed connections, timeouts and answers other than 2xx. */
   errors: number
@@ -46,7 +48,7 @@ export const post = (path: string, body: string): LoadRequest => ({ method: 'POS
 /** `requests` in turn on each of CONNECTIONS connections, for `seconds`. */
 export async function load(origin: string, requests: LoadRequest[], seconds: number, threads = THREADS): Promise<LoadFigures> {
   const result = await autocannon({ url: origin, requests, connections: CONNECTIONS, duration: seconds, workers: threads })
-  return { perSecond: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
+  return { perSecond: result.requests.average, total: result.requests.total, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
 }
 
 export const perSecond = (n: number): string => `${Math.round(n).toLocaleString('en')} req/s`

@@ -14,7 +14,24 @@ export const BARE_PROGRAM = 'scripts/bench/bare-server.ts'
 
 export interface Program {
   url: string
+  /** CPU time the process has used so far, in seconds, where the system tells (Linux); its workers' not included. */
+  cpuSeconds(): number | undefined
   stop(): Promise<void>
+}
+
+// /proc counts in ticks of 1/100 s on every Linux.
+const TICKS_PER_S = 100
+
+function cpuSecondsOf(pid: number | undefined): number | undefined {
+  let stat: string
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+  } catch {
+    return undefined
+  }
+  // the fields after the name, which is in parentheses and may hold spaces: utime and stime are the 12th and 13th
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_S
 }
 
 /**
@@ -57,7 +74,7 @@ export function startProgram(program: string, env: Record<string, string>, args:
       clearTimeout(timer)
       clearInterval(look)
       child.off('exit', early)
-      resolve({ url, stop })
+      resolve({ url, stop, cpuSeconds: () => cpuSecondsOf(child.pid) })
     }, LOOK_EVERY_MS)
   })
 }

@@ -98,7 +98,7 @@ async function alternate(targets: Target[], requests: LoadRequest[], rounds: num
   return results
 }
 
-const NO_LOAD: LoadFigures = { perSecond: NaN, p99: NaN, errors: NaN }
+const NO_LOAD: LoadFigures = { perSecond: NaN, total: NaN, p99: NaN, errors: NaN }
 
 /** Target a's figure against target b's in each round: their median, and the spread as text. */
 function ratio(rounds: LoadFigures[][], a: number, b: number, of: (f: LoadFigures) => number, shown: (x: number) => string) {
@@ -114,21 +114,48 @@ interface StoreRun {
 }
 
 const micros = (x: number): string => `${x.toFixed(2)} µs`
+const spreadOf = (xs: number[], shown: (x: number) => string): string => `${xs.length} rounds, ${shown(Math.min(...xs))} to ${shown(Math.max(...xs))}`
+
+interface Metered {
+  figures: LoadFigures
+  /** CPU time of the service per request answered, in µs; undefined where the system does not tell. */
+  cpu: number | undefined
+}
+
+async function metered(program: Program, request: LoadRequest): Promise<Metered> {
+  const before = program.cpuSeconds()
+  const figures = await load(program.url, [request], ROUND_S)
+  const after = program.cpuSeconds()
+  return { figures, cpu: before === undefined || after === undefined ? undefined : ((after - before) * 1e6) / Math.max(figures.total, 1) }
+}
 
 /**
- * What a request line costs: one process at info (a line per request, written to a file as a deployment's log
- * would be) against one at warn, in turn; per request, the difference of the time each takes for one (1 / throughput).
+ * What a request line costs: one process at info (a line per request, written to a file as a deployment's log would
+ * be) against one at warn, in turn, round after round. Per request, two ways: the difference of the time each takes
+ * for one (1 / throughput), and the difference of the CPU time each process spent per request, which a machine busy
+ * with other work disturbs less.
  */
 async function logCost(quiet: Program, logging: Program, request: LoadRequest, store: string): Promise<{ lines: string[]; figure: Figure }> {
-  const rounds = await alternate([{ url: quiet.url }, { url: logging.url }], [request], ROUNDS)
-  const perRequest = rounds.map(([q = NO_LOAD, l = NO_LOAD]) => 1e6 / l.perSecond - 1e6 / q.perSecond)
-  const share = ratio(rounds, 1, 0, (f) => f.perSecond, pct)
-  const cost = median(perRequest)
-  const value = `${micros(cost)} per request, ${pct(1 - share.median)} of the throughput (${rounds.length} rounds, ${micros(Math.min(...perRequest))} to ${micros(Math.max(...perRequest))})`
+  const rounds: [Metered, Metered][] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      const q = await metered(quiet, request)
+      rounds.push([q, await metered(logging, request)])
+    } else {
+      const l = await metered(logging, request)
+      rounds.push([await metered(quiet, request), l])
+    }
+  }
+  const byTime = rounds.map(([q, l]) => 1e6 / l.figures.perSecond - 1e6 / q.figures.perSecond)
+  const share = rounds.map(([q, l]) => 1 - l.figures.perSecond / Math.max(q.figures.perSecond, 1))
+  const byCpu = rounds.flatMap(([q, l]) => (q.cpu === undefined || l.cpu === undefined ? [] : [l.cpu - q.cpu]))
+  const cpuText = byCpu.length === 0 ? 'CPU time not known here' : `${micros(median(byCpu))} of CPU per request (${spreadOf(byCpu, micros)})`
+  const value = `${micros(median(byTime))} per request, ${pct(median(share))} of the throughput (${spreadOf(byTime, micros)}); ${cpuText}`
+  const cpuOf = (m: Metered): string => (m.cpu === undefined ? '' : `   ${micros(m.cpu)} CPU per request`)
   return {
     lines: [
       `${store}: request lines, InformationPage, one process at LUMORA_LOG_LEVEL=warn and one at info (lines to a file) in turn`,
-      ...rounds.flatMap(([q = NO_LOAD, l = NO_LOAD], i) => [row(`round ${i + 1} warn`, q), row(`round ${i + 1} info`, l)]),
+      ...rounds.flatMap(([q, l], i) => [row(`round ${i + 1} warn`, q.figures) + cpuOf(q), row(`round ${i + 1} info`, l.figures) + cpuOf(l)]),
       `  median: ${value}`,
     ],
     figure: figure(`request lines at info vs warn, 1 process, ${store}`, value, REPORT, null),

@@ -1,7 +1,8 @@
 // Fastify's logger as the settings ask for it: JSON lines on stdout, or pretty lines for a person, at a level.
-import type { FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { AppConfig, LogLevel } from '../config'
+import { stdoutLines } from './stdout-lines'
 
 /** Where the log's lines are written, one JSON text per call. */
 export interface LogStream {
@@ -22,12 +23,20 @@ const requestLine = (log: Record<string, unknown>, messageKey: string): string =
 const prettyStream = (): LogStream =>
   pretty({ sync: true, singleLine: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'hostname,method,path,status,ms', messageFormat: requestLine })
 
-/**
- * Fastify's `logger` option. JSON goes to pino's own stdout stream, which writes asynchronously (lines that arrive
- * together are written together); `logTo` replaces the stream (tests read the lines from it).
- */
+/** Fastify's `logger` option: JSON lines to stdout, or pretty ones; `logTo` replaces the stream (tests read the lines from it). */
 export function loggerOptions(config: Pick<AppConfig, 'logger' | 'logLevel' | 'logFormat'>, logTo?: LogStream): FastifyServerOptions['logger'] {
   if (!config.logger) return false
-  const stream = logTo ?? (config.logFormat === 'pretty' ? prettyStream() : undefined)
-  return stream === undefined ? { level: config.logLevel } : { level: config.logLevel, stream }
+  return { level: config.logLevel, stream: logTo ?? (config.logFormat === 'pretty' ? prettyStream() : stdoutLines()) }
+}
+
+/**
+ * Fastify's two lines per request (incoming, completed) give way to the watch's one (see watch.ts); its other lines,
+ * such as the warning about an answer broken off, and a failed answer's error, stay.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, request, reply)
+  }
 }
