@@ -10,11 +10,11 @@ import { APP_DIR, MEDIA_DIR } from './paths'
  */
 export type TrustProxy = boolean | string[]
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
 
 /** JSON lines for machines, or pretty lines for a person at a terminal. */
-export type LogFormat = 'json' | 'pretty'
+type LogFormat = 'json' | 'pretty'
 
 /** The addresses handed to the app; an undefined one is derived from the origin each client reached us at. */
 interface AppAddresses {

@@ -15,7 +15,7 @@ const NAMED: Record<string, string[]> = {
 const ID = /^[\x21-\x7e]{1,128}$/
 
 /** Whether the peer that sent a request is a proxy LUMORA_TRUST_PROXY trusts, as Fastify judges the nearest hop. */
-export function trustedPeer(trust: TrustProxy): (address: string | undefined) => boolean {
+function trustedPeer(trust: TrustProxy): (address: string | undefined) => boolean {
   if (typeof trust === 'boolean') return () => trust
   const list = new BlockList()
   for (const entry of trust.flatMap((name) => NAMED[name] ?? [name])) {

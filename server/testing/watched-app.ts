@@ -6,7 +6,7 @@ import type { ContentStore } from '../store/types'
 import { testConfig } from './config'
 import { openTestStore } from './harness'
 
-export type LogLine = Record<string, unknown>
+type LogLine = Record<string, unknown>
 
 export interface WatchedApp {
   url: string
