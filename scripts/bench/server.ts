@@ -193,7 +193,7 @@ async function measureStore(store: BenchStore, first: boolean): Promise<StoreRun
     return {
       generatorRise: checkGenerator ? ratio(versus, 2, 1, (f) => f.perSecond, pct).median - 1 : undefined,
       lines: [
-        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads); every service at LUMORA_LOG_LEVEL=warn, without request lines`,
+        `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads); every service at LUMORA_LOG_LEVEL=warn: no request lines, metrics on`,
         ...versus.flatMap((figures, i) => figures.map((f, t) => row(`round ${i + 1} ${labels[t]}`, f))),
         `  median of the rounds: ${pct(throughput.median)} of the bare throughput, p99 ${times(p99.median)} the bare one`,
         `${store.name}: ${WORKERS} processes (LUMORA_WORKERS=${WORKERS}) and one in turn`,

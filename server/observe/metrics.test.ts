@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { ContentStore } from '../store/types'
 import { openTestStore } from '../testing/harness'
 import { startWatchedApp, type WatchedApp } from '../testing/watched-app'
+import { sample } from '../testing/scrape'
 
 const started: WatchedApp[] = []
 const toClose: (() => Promise<void>)[] = []
@@ -23,11 +24,6 @@ async function storeFailingVideos(): Promise<ContentStore> {
   return { ...store, version: () => store.version(), videos: { page: () => Promise.reject(new Error('disk on fire')) } }
 }
 
-/** The value of one series in a scrape, or undefined when it has none. */
-function sample(text: string, series: string): number | undefined {
-  const line = text.split('\n').find((entry) => entry.startsWith(`${series} `))
-  return line === undefined ? undefined : Number(line.slice(series.length + 1))
-}
 
 /** Scrapes once every request before has been counted: the app counts a framework answer once it has gone. */
 async function scrape(app: WatchedApp, requests: number): Promise<{ status: number; type: string | null; text: string }> {

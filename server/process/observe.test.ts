@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { START_TIMEOUT_MS, nodeChildren, startServiceProcess, type ServiceProcess } from './testing/service-process'
+import { sample } from '../testing/scrape'
 
 const TEST_TIMEOUT_MS = 3 * START_TIMEOUT_MS
 
@@ -47,10 +48,6 @@ const requestLines = (stdout: string): Record<string, unknown>[] =>
     .filter((line) => line.includes('"msg":"request"'))
     .map((line) => JSON.parse(line) as Record<string, unknown>)
 
-const sample = (text: string, series: string): number | undefined => {
-  const line = text.split('\n').find((entry) => entry.startsWith(`${series} `))
-  return line === undefined ? undefined : Number(line.slice(series.length + 1))
-}
 
 const ITEM_LIST = '/advert/api/InformationApi/itemList'
 
