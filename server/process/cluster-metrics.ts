@@ -22,11 +22,18 @@ export function sumWorkersMetrics(): void {
   })
 }
 
+/**
+ * In a worker, first thing: answers the primary's requests for this worker's metrics (none until its app has them),
+ * so that a worker still starting does not keep a scrape waiting.
+ */
+export function joinClusterSums(): void {
+  // made for its side effect: the library's listener for those requests
+  new AggregatorRegistry()
+}
+
 /** In a worker: hands this process's registry to the primary's sums, and scrapes by asking the primary. */
 export const clusterMetrics: MetricsSource = (registry) => {
   AggregatorRegistry.setRegistries([registry])
-  // made for its side effect: the listener that answers the primary's requests for this worker's metrics
-  new AggregatorRegistry()
   const waiting = new Map<number, (answer: MetricsAnswer | undefined) => void>()
   let asked = 0
   process.on('message', (message: unknown) => {
