@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
 import type { ContentStore } from '../store/types'
+import { testConfig } from '../testing/config'
 import { openTestStore } from '../testing/harness'
 import { startWatchedApp, type WatchedApp } from '../testing/watched-app'
 import { sample } from '../testing/scrape'
@@ -8,7 +10,7 @@ const started: WatchedApp[] = []
 const toClose: (() => Promise<void>)[] = []
 afterEach(async () => {
   for (const app of started.splice(0)) await app.close()
-  for (const close of toClose.splice(0)) await close()
+  for (const close of toClose.splice(0).reverse()) await close()
 })
 
 async function watched(store?: ContentStore): Promise<WatchedApp> {
@@ -86,5 +88,14 @@ describe('GET /metrics', () => {
       expect(sample(text, 'process_cpu_seconds_total')).toBeGreaterThan(0)
       expect(sample(text, 'nodejs_heap_size_used_bytes')).toBeGreaterThan(0)
     }
+  })
+
+  it('answers 503 in a line when the sum cannot be had', async () => {
+    const { store, close } = await openTestStore('sqlite')
+    toClose.push(close)
+    const app = await buildApp({ ...testConfig(), store, metrics: () => () => Promise.reject(new Error('a worker did not answer')) })
+    toClose.push(() => app.close())
+    const res = await app.inject({ method: 'GET', url: '/metrics' })
+    expect([res.statusCode, res.body, res.headers['cache-control']]).toEqual([503, 'metrics unavailable\n', 'no-store'])
   })
 })
