@@ -12,6 +12,7 @@ const PROCESS_TESTS = [
   'server/process/stop.test.ts',
   'scripts/start.test.ts',
   'scripts/dev.test.ts',
+  'server/process/observe.test.ts',
   'scripts/pg/throwaway.test.ts',
   'server/content-file/cli.test.ts',
   'server/content-file/live-import.test.ts',

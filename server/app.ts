@@ -11,23 +11,36 @@ import { frameworkError, malformedRequests, registerErrorHandling } from './http
 import { registerHealthRoutes } from './http/health-routes'
 import { createHttpServer } from './http/http-server'
 import { registerMediaRoutes } from './http/media-routes'
+import { registerMetricsRoute } from './http/metrics-route'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
 import type { AppConfig } from './config'
+import { OneLinePerRequest, loggerOptions, type LogStream } from './observe/log'
+import { ownMetrics, type MetricsSource } from './observe/metrics'
+import { Watch } from './observe/watch'
 import type { ContentStore } from './store/types'
 
 export interface AppOptions extends AppConfig {
   store: ContentStore
   /** Where finished content answers are kept; one per app, over the store's version, when not given. */
   answers?: AnswerCache
+  /** Where log lines go instead of stdout (tests read them there); the log is on only when `logger` is. */
+  logTo?: LogStream
+  /** What GET /metrics answers with: this app's metrics by default, the cluster's sum in a cluster's worker. */
+  metrics?: MetricsSource
 }
 
-export async function buildApp({ store, answers, ...config }: AppOptions): Promise<FastifyInstance> {
-  const first = new AnswersFirst(answers ?? new AnswerCache(() => store.version()))
+export async function buildApp({ store, answers, logTo, metrics = ownMetrics, ...config }: AppOptions): Promise<FastifyInstance> {
+  const cache = answers ?? new AnswerCache(() => store.version())
+  const watch = new Watch(config, cache)
+  const first = new AnswersFirst(cache, watch)
   const malformed = malformedRequests()
   const drain = new Drain()
   const app = Fastify({
-    logger: config.logger ? { level: 'warn' } : false,
+    logger: loggerOptions(config, logTo),
+    // one line per request, written by the watch (see observe/), in place of Fastify's two
+    logController: new OneLinePerRequest(),
+    genReqId: watch.requestId,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     frameworkErrors: frameworkError,
@@ -40,7 +53,8 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
     trustProxy: config.trustProxy,
   })
   drain.closeWith(app)
-  registerErrorHandling(app)
+  watch.attach(app)
+  registerErrorHandling(app, watch.metrics.storeError)
   malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
@@ -49,6 +63,7 @@ export async function buildApp({ store, answers, ...config }: AppOptions): Promi
   registerSettingsRoute(app, config.settings)
   await registerMediaRoutes(app, config.mediaDir)
   registerSiteRoutes(app, store)
+  registerMetricsRoute(app, watch.metrics, metrics(watch.metrics.registry))
   if (config.staticDir !== undefined) {
     registerAppPage(app, config.staticDir, config.settings)
     await registerAppStatic(app, config.staticDir)

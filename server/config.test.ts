@@ -24,6 +24,8 @@ describe('loadConfig', () => {
       settings: { baseUrl: undefined, iconFontUrl: undefined, sampleVideoUrl: undefined },
       trustProxy: false,
       logger: true,
+      logLevel: 'info',
+      logFormat: 'json',
       workers: 1,
     })
     expect(loadConfig({}, { builtApp: undefined }).staticDir).toBeUndefined()
@@ -41,6 +43,8 @@ describe('loadConfig', () => {
       LUMORA_APP_DIR: '/srv/lumora-app',
       LUMORA_TRUST_PROXY: 'true',
       LUMORA_WORKERS: '4',
+      LUMORA_LOG_LEVEL: 'warn',
+      LUMORA_LOG_FORMAT: 'pretty',
     }
     expect(load(env)).toEqual({
       port: 0,
@@ -52,12 +56,14 @@ describe('loadConfig', () => {
       settings: { baseUrl: 'https://api.example', iconFontUrl: 'https://cdn.example/i.ttf', sampleVideoUrl: 'http://cdn.example:8000/v.mp4?x=1' },
       trustProxy: true,
       logger: true,
+      logLevel: 'warn',
+      logFormat: 'pretty',
       workers: 4,
     })
   })
 
   it('reads an empty variable as unset', () => {
-    const empty = { PORT: '', HOST: '', LUMORA_DB: '', DATABASE_URL: '', LUMORA_APP_DIR: '', LUMORA_BASE_URL: '', LUMORA_WORKERS: '' }
+    const empty = { PORT: '', HOST: '', LUMORA_DB: '', DATABASE_URL: '', LUMORA_APP_DIR: '', LUMORA_BASE_URL: '', LUMORA_WORKERS: '', LUMORA_LOG_LEVEL: '', LUMORA_LOG_FORMAT: '' }
     expect(load(empty)).toEqual(load({}))
   })
 
@@ -106,6 +112,23 @@ describe('loadConfig', () => {
     ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
   ])('reads LUMORA_TRUST_PROXY=%j as %j', (text, trust) => {
     expect(load({ LUMORA_TRUST_PROXY: text }).trustProxy).toEqual(trust)
+  })
+
+  it.each<[string, string, unknown]>([
+    ['LUMORA_LOG_LEVEL', 'DEBUG', 'debug'],
+    ['LUMORA_LOG_LEVEL', ' silent ', 'silent'],
+    ['LUMORA_LOG_FORMAT', 'JSON', 'json'],
+  ])('reads %s=%j', (name, text, value) => {
+    const config = load({ [name]: text })
+    expect(name === 'LUMORA_LOG_LEVEL' ? config.logLevel : config.logFormat).toBe(value)
+  })
+
+  it.each<[string, string, string]>([
+    ['LUMORA_LOG_LEVEL', 'verbose', 'LUMORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"'],
+    ['LUMORA_LOG_LEVEL', '30', 'LUMORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "30"'],
+    ['LUMORA_LOG_FORMAT', 'text', 'LUMORA_LOG_FORMAT must be one of json, pretty, not "text"'],
+  ])('refuses %s=%s, naming the choices', (name, text, message) => {
+    expect(() => load({ [name]: text })).toThrow(new ConfigError(message))
   })
 
   // a hop count is refused: Fastify never trusts forwarded host and scheme on a count alone

@@ -10,6 +10,12 @@ import { APP_DIR, MEDIA_DIR } from './paths'
  */
 export type TrustProxy = boolean | string[]
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+/** JSON lines for machines, or pretty lines for a person at a terminal. */
+type LogFormat = 'json' | 'pretty'
+
 /** The addresses handed to the app; an undefined one is derived from the origin each client reached us at. */
 interface AppAddresses {
   baseUrl: string | undefined
@@ -31,14 +37,17 @@ export interface ServerConfig {
   mediaDir: string
   settings: AppAddresses
   trustProxy: TrustProxy
-  /** Warnings and faults through Fastify's logger. */
+  /** Request lines, warnings and faults through Fastify's logger; false silences it (tests). */
   logger: boolean
+  /** info writes a line per request; warn only warnings and faults. */
+  logLevel: LogLevel
+  logFormat: LogFormat
   /** Service processes sharing the port; 1 runs the service in the starting process alone. */
   workers: number
 }
 
 /** What the app itself needs of the settings. */
-export type AppConfig = Pick<ServerConfig, 'settings' | 'staticDir' | 'mediaDir' | 'trustProxy' | 'logger'>
+export type AppConfig = Pick<ServerConfig, 'settings' | 'staticDir' | 'mediaDir' | 'trustProxy' | 'logger' | 'logLevel' | 'logFormat'>
 
 /** What lies around the service rather than in its environment. */
 export interface Surroundings {
@@ -46,7 +55,7 @@ export interface Surroundings {
   builtApp: string | undefined
 }
 
-const DEFAULTS = { port: 8080, host: '127.0.0.1', dbPath: 'data/lumora.db', workers: 1 } as const
+const DEFAULTS = { port: 8080, host: '127.0.0.1', dbPath: 'data/lumora.db', workers: 1, logLevel: 'info', logFormat: 'json' } as const
 
 /** More processes than this is a typo, not a deployment. */
 export const MAX_WORKERS = 64
@@ -108,6 +117,15 @@ function trustProxyOf(text: string | undefined): TrustProxy {
   return entries
 }
 
+/** A value of `allowed`, any case, or the default when unset. */
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, allowed: readonly T[], fallback: T): T {
+  const value = env[name]?.trim().toLowerCase() ?? ''
+  if (value === '') return fallback
+  const found = allowed.find((entry) => entry === value)
+  if (found === undefined) throw new ConfigError(`${name} must be one of ${allowed.join(', ')}, not "${env[name]}"`)
+  return found
+}
+
 const builtAppOnDisk = (): Surroundings => ({ builtApp: existsSync(join(APP_DIR, 'index.html')) ? APP_DIR : undefined })
 
 /** Where the content is kept: all the content command needs, so that the service's other settings cannot stop it. */
@@ -130,6 +148,8 @@ export function loadConfig(env: NodeJS.ProcessEnv, { builtApp }: Surroundings = 
     },
     trustProxy: trustProxyOf(env['LUMORA_TRUST_PROXY']),
     logger: true,
+    logLevel: oneOf(env, 'LUMORA_LOG_LEVEL', LOG_LEVELS, DEFAULTS.logLevel),
+    logFormat: oneOf<LogFormat>(env, 'LUMORA_LOG_FORMAT', ['json', 'pretty'], DEFAULTS.logFormat),
     workers: workersOf(env['LUMORA_WORKERS']),
   }
 }

@@ -1,13 +1,13 @@
 // Content service figures on each store: InformationPage on one process beside a bare node:http server sending
 // the same answer, plain and compressed as to a browser, four processes beside one, and half a minute of the app's
-// mixed traffic.
+// mixed traffic; on the first store, what the request lines cost.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { recordAnswer, type RecordedAnswer } from './bare-server'
 import { kb } from './bundle'
-import { figure, notTaken, type Figure, type SectionResult } from './figures'
+import { REPORT, figure, notTaken, type Figure, type SectionResult } from './figures'
 import { BROWSER_ACCEPT, CONNECTIONS, THREADS, load, perSecond, post, type LoadFigures, type LoadRequest } from './load'
 import { median } from './phone'
 import { BARE_PROGRAM, cpuSeconds, startProgram, startService, type Program } from './processes'
@@ -24,6 +24,10 @@ const LOAD_S = 30
 const WORKERS = 4
 
 const GOALS = { throughput: 0.8, p99: 1.5, scaling: 3, generatorRise: 0.1 }
+
+/** The speed rounds run without request lines, whose cost is measured on its own (metrics stay on throughout). */
+const QUIET = { LUMORA_LOG_LEVEL: 'warn' }
+const LOGGING = { LUMORA_LOG_LEVEL: 'info' }
 
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`
 const times = (x: number): string => `${x.toFixed(2)}×`
@@ -130,7 +134,56 @@ interface StoreRun {
   generatorRise?: number
 }
 
-async function measureStore(store: BenchStore, checkGenerator: boolean): Promise<StoreRun> {
+const spreadOf = (xs: number[], shown: (x: number) => string): string => `${xs.length} rounds, ${shown(Math.min(...xs))} to ${shown(Math.max(...xs))}`
+
+interface Metered {
+  figures: LoadFigures
+  /** CPU time of the service per request answered, in µs; undefined where the system does not tell. */
+  cpu: number | undefined
+}
+
+async function metered(program: Program, request: LoadRequest): Promise<Metered> {
+  const before = cpuSeconds(program.pid)
+  const figures = await load(program.url, [request], ROUND_S)
+  const after = cpuSeconds(program.pid)
+  return { figures, cpu: before === undefined || after === undefined ? undefined : ((after - before) * 1e6) / Math.max(figures.requests, 1) }
+}
+
+/**
+ * What a request line costs: one process at info (a line per request, written to a file as a deployment's log would
+ * be) against one at warn, in turn, round after round. Per request, two ways: the difference of the time each takes
+ * for one (1 / throughput), and the difference of the CPU time each process spent per request, which a machine busy
+ * with other work disturbs less.
+ */
+async function logCost(quiet: Program, logging: Program, request: LoadRequest, store: string): Promise<{ lines: string[]; figure: Figure }> {
+  const rounds: [Metered, Metered][] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      const q = await metered(quiet, request)
+      rounds.push([q, await metered(logging, request)])
+    } else {
+      const l = await metered(logging, request)
+      rounds.push([await metered(quiet, request), l])
+    }
+  }
+  const byTime = rounds.map(([q, l]) => 1e6 / l.figures.perSecond - 1e6 / q.figures.perSecond)
+  const share = rounds.map(([q, l]) => 1 - l.figures.perSecond / Math.max(q.figures.perSecond, 1))
+  const byCpu = rounds.flatMap(([q, l]) => (q.cpu === undefined || l.cpu === undefined ? [] : [l.cpu - q.cpu]))
+  const cpuText = byCpu.length === 0 ? 'CPU time not known here' : `${micros(median(byCpu))} of CPU per request (${spreadOf(byCpu, micros)})`
+  const value = `${micros(median(byTime))} per request, ${pct(median(share))} of the throughput (${spreadOf(byTime, micros)}); ${cpuText}`
+  const cpuOf = (m: Metered): string => (m.cpu === undefined ? '' : `   ${micros(m.cpu)} CPU per request`)
+  return {
+    lines: [
+      `${store}: request lines, InformationPage, one process at LUMORA_LOG_LEVEL=warn and one at info (lines to a file) in turn`,
+      ...rounds.flatMap(([q, l], i) => [row(`round ${i + 1} warn`, q.figures) + cpuOf(q), row(`round ${i + 1} info`, l.figures) + cpuOf(l)]),
+      `  median: ${value}`,
+    ],
+    figure: figure(`request lines at info vs warn, 1 process, ${store}`, value, REPORT, null),
+  }
+}
+
+async function measureStore(store: BenchStore, first: boolean): Promise<StoreRun> {
+  const checkGenerator = first
   const started: Program[] = []
   const start = async (program: Promise<Program>): Promise<Program> => {
     const running = await program
@@ -138,15 +191,16 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
     return running
   }
   try {
-    const one = await start(startService(store.env, 1))
-    const many = await start(startService(store.env, WORKERS))
+    const one = await start(startService(store.env, 1, QUIET))
+    const many = await start(startService(store.env, WORKERS, QUIET))
+    const logging = first ? await start(startService(store.env, 1, LOGGING)) : undefined
     const { page, mix } = await appTraffic(one.url)
     const [plainAnswer, compressedAnswer] = [await recordAnswer(one.url + PAGE, page), await recordAnswer(one.url + PAGE, page, BROWSER_ACCEPT)]
     const bare = await start(startBare(plainAnswer))
     const bareCompressed = await start(startBare(compressedAnswer))
     const only = [post(PAGE, page)]
     const compressed = [post(PAGE, page, BROWSER_ACCEPT)]
-    for (const program of [one, many, bare]) await load(program.url, only, WARM_S)
+    for (const program of [one, many, bare, ...(logging ? [logging] : [])]) await load(program.url, only, WARM_S)
     for (const program of [one, bareCompressed]) await load(program.url, compressed, WARM_S)
 
     const targets: Target[] = [
@@ -170,6 +224,7 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
       return sum
     }
     const [plainMix, compressedMix] = [await mixBytes(undefined), await mixBytes(BROWSER_ACCEPT['accept-encoding'])]
+    const logs = logging ? await logCost(one, logging, post(PAGE, page), store.name) : undefined
 
     const names = storeFigures(store.name)
     const labels = ['service', 'bare node:http', 'service, compressed', 'bare, compressed', `bare, ${THREADS * 2} gen. threads`]
@@ -180,7 +235,8 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
       generatorRise: checkGenerator ? ratio(versus, 4, 1, (f) => f.perSecond, pct).median - 1 : undefined,
       lines: [
         `${store.name}: InformationPage, ${ROUNDS} rounds of ${ROUND_S} s, one process and the bare server in turn (${THREADS} generator threads),`,
-        `  plain (${bytes(plainAnswer)} bytes) and compressed as a browser asks (${BROWSER_ACCEPT['accept-encoding']}: ${coding}, ${bytes(compressedAnswer)} bytes)`,
+        `  plain (${bytes(plainAnswer)} bytes) and compressed as a browser asks (${BROWSER_ACCEPT['accept-encoding']}: ${coding}, ${bytes(compressedAnswer)} bytes);`,
+        `  every service at LUMORA_LOG_LEVEL=warn: no request lines, metrics on`,
         ...versus.flatMap((figures, i) => figures.map((f, t) => row(`round ${i + 1} ${labels[t]}`, f))),
         `  median of the rounds: ${pct(throughput.median)} of the bare throughput, p99 ${times(p99.median)} the bare one`,
         `  compressed: ${pct(compressedThroughput.median)} of the bare compressed throughput; ${pct(compressedVsPlain.median)} of the service's plain one (${compressedVsPlain.spread})`,
@@ -191,6 +247,7 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
         `${store.name}: the app's ${mix.length} requests in turn on ${CONNECTIONS} connections for ${LOAD_S} s, one process`,
         row('mixed load', mixed),
         `  their answers' bodies: ${kb(plainMix)} plain, ${kb(compressedMix)} compressed as a browser asks (−${pct(1 - compressedMix / plainMix)})`,
+        ...(logs?.lines ?? []),
       ],
       figures: [
         judged(names.throughput, `${pct(throughput.median)} (${throughput.spread})`, throughput.median >= GOALS.throughput),
@@ -198,6 +255,7 @@ async function measureStore(store: BenchStore, checkGenerator: boolean): Promise
         judged(names.p99, `${times(p99.median)} (${p99.spread})`, p99.median <= GOALS.p99),
         judged(names.scaling, `${times(scaling.median)} (${scaling.spread})`, scaling.median >= GOALS.scaling),
         judged(names.load, `${mixed.errors} (${perSecond(mixed.perSecond)}, p99 ${mixed.p99} ms)`, mixed.errors === 0),
+        ...(logs ? [logs.figure] : []),
       ],
     }
   } finally {

@@ -13,7 +13,7 @@ interface Endpoint {
   handle(form: Form, origin: string): Promise<unknown>
 }
 
-const CONTENT_PREFIX = '/advert/api/'
+export const CONTENT_PREFIX = '/advert/api/'
 
 function endpoints(store: ContentStore): Record<string, Endpoint> {
   return {

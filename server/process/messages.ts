@@ -9,3 +9,22 @@ export function isWorkerMessage(value: unknown): value is WorkerMessage {
     (message['kind'] === 'lumora:failed' && typeof message['line'] === 'string')
   )
 }
+
+/** A worker asking the primary for the cluster's metrics, and the primary's answer: the sum's text, or why there is none. */
+export type MetricsAsk = { kind: 'lumora:metrics?'; id: number }
+export type MetricsAnswer = { kind: 'lumora:metrics'; id: number; text: string } | { kind: 'lumora:metrics'; id: number; error: string }
+
+const record = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined
+
+export function isMetricsAsk(value: unknown): value is MetricsAsk {
+  const message = record(value)
+  return message?.['kind'] === 'lumora:metrics?' && typeof message['id'] === 'number'
+}
+
+export function isMetricsAnswer(value: unknown): value is MetricsAnswer {
+  const message = record(value)
+  return (
+    message?.['kind'] === 'lumora:metrics' && typeof message['id'] === 'number' && (typeof message['text'] === 'string' || typeof message['error'] === 'string')
+  )
+}

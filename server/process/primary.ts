@@ -2,6 +2,7 @@
 import cluster, { type Worker } from 'node:cluster'
 import type { ServerConfig } from '../config'
 import { openStore } from '../store/open'
+import { sumWorkersMetrics } from './cluster-metrics'
 import { STOP_GRACE_MS } from './graceful-stop'
 import { isWorkerMessage } from './messages'
 import { MAX_DEATHS, restartPolicy } from './restart-policy'
@@ -84,6 +85,7 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
     }
   })
 
+  sumWorkersMetrics()
   onStopSignal(() => stop(0))
   for (let i = 0; i < count; i++) fork()
 }

@@ -1,6 +1,7 @@
 // One service in this process: its store opened, its app built and listening.
 import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
+import type { MetricsSource } from '../observe/metrics'
 import { openStore } from '../store/open'
 import { checkAppFolder } from './app-folder'
 import type { Stoppable } from './graceful-stop'
@@ -16,12 +17,12 @@ function urlOf(address: string | { address: string; port: number } | null, host:
   return `http://${shown}:${address.port}`
 }
 
-/** Opens the store (seeding a new file), builds the app and listens. */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
+/** Opens the store (seeding a new file), builds the app and listens; `metrics` is what /metrics shows (this process's by default). */
+export async function startServer(config: ServerConfig, metrics?: MetricsSource): Promise<RunningServer> {
   if (config.staticDir !== undefined) checkAppFolder(config.staticDir)
   const store = await openStore(config)
   try {
-    const app = await buildApp({ ...config, store })
+    const app = await buildApp({ ...config, store, metrics })
     try {
       await app.listen({ port: config.port, host: config.host })
     } catch (error) {

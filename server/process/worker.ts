@@ -1,5 +1,6 @@
 // A service process of the cluster.
 import type { ServerConfig } from '../config'
+import { joinClusterSums, clusterMetrics } from './cluster-metrics'
 import type { WorkerMessage } from './messages'
 import { startServer } from './start-server'
 import { exitOnStop } from './graceful-stop'
@@ -14,8 +15,9 @@ function tell(message: WorkerMessage): Promise<void> {
 
 /** One of the cluster's service processes: it reports listening, or the one line that kept it from starting. */
 export async function runWorker(config: ServerConfig, env: NodeJS.ProcessEnv): Promise<void> {
+  joinClusterSums()
   try {
-    const server = await startServer(config)
+    const server = await startServer(config, clusterMetrics)
     exitOnStop(server)
     await tell({ kind: 'lumora:listening', url: server.url })
   } catch (error) {

@@ -35,8 +35,10 @@ export class AnswerCache {
   private bytes = 0
   private seen: number
   private checked = false
-  /** Answers served from here, for tests and the bench. */
+  /** Answers served from here, requests it had none for, and content changes it saw: for tests, the bench and the metrics. */
   hits = 0
+  misses = 0
+  versionChanges = 0
 
   constructor(
     private readonly version: () => number,
@@ -48,7 +50,10 @@ export class AnswerCache {
   get(key: string): Encodings | undefined {
     this.sync()
     const kept = this.entries.get(key)
-    if (kept === undefined) return undefined
+    if (kept === undefined) {
+      this.misses++
+      return undefined
+    }
     kept.used = true
     this.hits++
     return kept.answer
@@ -107,6 +112,7 @@ export class AnswerCache {
     setImmediate(() => (this.checked = false))
     const now = this.version()
     if (now === this.seen) return
+    this.versionChanges++
     this.entries.clear()
     this.bytes = 0
     this.seen = now

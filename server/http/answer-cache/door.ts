@@ -2,6 +2,7 @@
 // when it may be), passes here.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import type { FastifyReply } from 'fastify'
+import type { Watch } from '../../observe/watch'
 import { encodedBody, Encodings } from '../compression/encodings'
 import type { AnswerCache, Ticket } from './cache'
 
@@ -10,10 +11,12 @@ import type { AnswerCache, Ticket } from './cache'
  * No Fastify hook runs for it (no onRequest, onSend, onResponse) and Fastify logs nothing of it: a request log line, a
  * metric or a limit that the routes get from a hook must be added here too, or cached answers escape it.
  */
-export function serveCached(request: IncomingMessage, response: ServerResponse, answer: Encodings): void {
+export function serveCached(request: IncomingMessage, response: ServerResponse, answer: Encodings, watch: Watch): void {
+  const started = performance.now()
   const sent = answer.for(request.headers['accept-encoding'])
   response.writeHead(200, sent.headers)
   response.end(sent.body)
+  watch.cached(request, sent.body.length, started)
 }
 
 // The headers the routes set, as the framework writes them; it adds the length last.

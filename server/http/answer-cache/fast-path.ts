@@ -2,6 +2,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { FastifyReply } from 'fastify'
+import type { Watch } from '../../observe/watch'
 import { BODY_LIMIT } from '../body'
 import type { RequestHandler } from '../http-server'
 import type { AnswerCache, Ticket } from './cache'
@@ -35,7 +36,10 @@ export class AnswersFirst {
   private readonly passed = new WeakMap<IncomingMessage, Passed>()
   private readonly paths = new Set<string>()
 
-  constructor(private readonly answers: AnswerCache) {}
+  constructor(
+    private readonly answers: AnswerCache,
+    private readonly watch: Watch,
+  ) {}
 
   /** The server's handler: it answers here first and hands the framework's handler the rest. */
   front(handler: RequestHandler): RequestHandler {
@@ -73,7 +77,7 @@ export class AnswersFirst {
   private answer(request: IncomingMessage, response: ServerResponse, body: Buffer, next: RequestHandler): void {
     const key = answerKey(request, body)
     const answer = this.answers.get(key)
-    if (answer !== undefined) return serveCached(request, response, answer)
+    if (answer !== undefined) return serveCached(request, response, answer, this.watch)
     // the ticket is taken before the framework reads the content
     this.passed.set(request, { body, ticket: this.answers.ticket(key) })
     next(request, response)
