@@ -46,6 +46,8 @@ afterEach(async () => {
 const npmStart = (env: Record<string, string>): ServiceProcess =>
   (service = startCommand(['npm', 'start', '--silent'], tree, { PORT: '0', LUMORA_DB: join(tree, 'data', 'lumora.db'), ...env }))
 
+const partition = <T>(items: T[], first: (item: T) => boolean): [T[], T[]] => [items.filter(first), items.filter((item) => !first(item))]
+
 describe.runIf(process.platform === 'linux')('npm start over a built tree without the development packages', () => {
   it.each([
     ['one process', {}],
@@ -63,7 +65,10 @@ describe.runIf(process.platform === 'linux')('npm start over a built tree withou
 
       running.signal('SIGTERM')
       expect(await running.exited()).toBe(0)
-      expect(running.stdout().trim().split('\n')).toEqual([`Lumora is ready at ${url}`])
+      // the banner once, for a person; every other line is the service's JSON log (not a terminal, so not pretty)
+      const [banners, logLines] = partition(running.stdout().trim().split('\n'), (line) => !line.startsWith('{'))
+      expect(banners).toEqual([`Lumora is ready at ${url}`])
+      expect(logLines.map((line) => (JSON.parse(line) as { path?: string }).path).filter(Boolean)).toEqual(['/', '/advert/api/InformationApi/itemList'])
     },
     TEST_TIMEOUT_MS,
   )
