@@ -14,7 +14,9 @@ const platformInternals = {
 }
 
 // Boundaries between the parts of the tree, checked on resolved paths so that aliases and ../ chains alike are caught.
-const screens = readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const screens = readdirSync('src/pages', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
 const zones = [
   { target: './server', from: './src', message: 'the service imports nothing of the app; share it through contract/' },
   { target: './src', from: './server', message: 'the app imports nothing of the service; share it through contract/' },
@@ -81,10 +83,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            platformInternals,
-            { group: ['**/pages/**', '**/app/**'], message: 'shared code and widgets import no screen and no composition root' },
-          ],
+          patterns: [platformInternals, { group: ['**/pages/**', '**/app/**'], message: 'shared code and widgets import no screen and no composition root' }],
         },
       ],
     },

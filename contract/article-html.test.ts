@@ -46,7 +46,11 @@ describe('sanitizeArticle', () => {
     ['an svg with onload', '<svg onload="alert(1)"><circle r="4"></circle></svg>', 'svg circle'],
     ['an svg with a script', '<svg><script>alert(1)</script><rect width="2"></rect></svg>', 'svg rect'],
     ['an svg link to javascript:', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', 'svg text'],
-    ['an svg animation rewriting a link', '<svg><a href="https://a.example/"><set attributeName="href" to="javascript:alert(1)"></set><text>x</text></a></svg>', 'svg a[href]'],
+    [
+      'an svg animation rewriting a link',
+      '<svg><a href="https://a.example/"><set attributeName="href" to="javascript:alert(1)"></set><text>x</text></a></svg>',
+      'svg a[href]',
+    ],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>parent.alert(1)</script>"></iframe><p>after</p>', 'p'],
     ['an object', '<object data="https://evil.example/x.swf"></object><p>after</p>', 'p'],
     ['an embed', '<embed src="https://evil.example/x.swf"><p>after</p>', 'p'],
@@ -55,7 +59,11 @@ describe('sanitizeArticle', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p>after</p>', 'p'],
     ['a linked stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css"><p>after</p>', 'p'],
     ['a popover laid over everything', '<button popovertarget="p">x</button><div id="p" popover>y</div>', 'button:not([popovertarget]) + div:not([popover])'],
-    ['a list of picture sources', '<img src="a.png" srcset="https://a.example/b.png 1x, javascript:alert(1) 2x" ping="https://t.example/">', 'img[src="a.png"]:not([srcset]):not([ping])'],
+    [
+      'a list of picture sources',
+      '<img src="a.png" srcset="https://a.example/b.png 1x, javascript:alert(1) 2x" ping="https://t.example/">',
+      'img[src="a.png"]:not([srcset]):not([ping])',
+    ],
     ['a style block smuggling markup', '<style>p::after { content: "</style><img src=x onerror=alert(1)>" }</style><p>x</p>', 'p'],
     ['data attributes', '<p data-bind="x">y</p>', 'p:not([data-bind])'],
   ])('makes %s harmless', (_label, html, survivor) => {
@@ -72,7 +80,13 @@ describe('sanitizeArticle', () => {
     ['a class', '<p class="lead" style="color: red">x</p>', 'p', 'class', 'lead'],
     ['a web link with a query and a fragment', '<a href="https://news.example/a?b=1&amp;c=%2B#d">新闻</a>', 'a', 'href', 'https://news.example/a?b=1&c=%2B#d'],
     ['a relative link', '<a href="/site/a.html">x</a>', 'a', 'href', '/site/a.html'],
-    ['an svg drawing referring to its own path', '<svg><path id="p" d="M0 0h9"></path><text><textPath href="#p">x</textPath></text></svg>', 'textPath', 'href', '#p'],
+    [
+      'an svg drawing referring to its own path',
+      '<svg><path id="p" d="M0 0h9"></path><text><textPath href="#p">x</textPath></text></svg>',
+      'textPath',
+      'href',
+      '#p',
+    ],
   ])('keeps %s', (_label, html, selector, attribute, value) => {
     const el = clean(html).box.querySelector(selector)
     expect(attribute === 'text' ? el?.textContent : el?.getAttribute(attribute)).toBe(value)

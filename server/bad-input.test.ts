@@ -75,7 +75,10 @@ describe.each(TEST_STORES)('on %s', (store) => {
     const NAMES = ['lb', 'current', 'size', 'itemId', 'id', '__proto__', 'constructor', 'x']
     const value = fc.oneof(fc.string(), fc.integer().map(String), fc.constantFrom('', '0', '1', '2', '-0', '1e3', '0x10', 'NaN'))
     const pair = fc.tuple(fc.constantFrom(...NAMES), value).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    const body = fc.oneof(fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&')), fc.string({ maxLength: 40 }))
+    const body = fc.oneof(
+      fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&')),
+      fc.string({ maxLength: 40 }),
+    )
 
     it('answers any form with 200, 400 or 404 in the envelope, never 500', async () => {
       await fc.assert(

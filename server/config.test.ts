@@ -63,7 +63,17 @@ describe('loadConfig', () => {
   })
 
   it('reads an empty variable as unset', () => {
-    const empty = { PORT: '', HOST: '', LUMORA_DB: '', DATABASE_URL: '', LUMORA_APP_DIR: '', LUMORA_BASE_URL: '', LUMORA_WORKERS: '', LUMORA_LOG_LEVEL: '', LUMORA_LOG_FORMAT: '' }
+    const empty = {
+      PORT: '',
+      HOST: '',
+      LUMORA_DB: '',
+      DATABASE_URL: '',
+      LUMORA_APP_DIR: '',
+      LUMORA_BASE_URL: '',
+      LUMORA_WORKERS: '',
+      LUMORA_LOG_LEVEL: '',
+      LUMORA_LOG_FORMAT: '',
+    }
     expect(load(empty)).toEqual(load({}))
   })
 
@@ -87,17 +97,27 @@ describe('loadConfig', () => {
   const settingOf = { LUMORA_BASE_URL: 'baseUrl', LUMORA_ICON_FONT_URL: 'iconFontUrl', LUMORA_SAMPLE_VIDEO_URL: 'sampleVideoUrl' } as const
 
   describe.each(ADDRESSES)('%s', (name) => {
-    it.each(['https://cdn.example', 'http://127.0.0.1:9000/media/fonts/iconfont.ttf', 'https://[::1]:8443/v.mp4', 'HTTPS://CDN.EXAMPLE/x'])('takes %s as written', (text) => {
-      expect(load({ [name]: text }).settings[settingOf[name]]).toBe(text)
-    })
-
-    // a typo must stop the start, not reach the app as an address it cannot fetch
-    it.each(['htp://x', 'not a url', '/media/fonts/iconfont.ttf', 'cdn.example/x.ttf', 'ftp://cdn.example/x', 'file:///srv/x', 'javascript:alert(1)', 'http://', ' https://cdn.example'])(
-      'refuses %j, naming the variable',
+    it.each(['https://cdn.example', 'http://127.0.0.1:9000/media/fonts/iconfont.ttf', 'https://[::1]:8443/v.mp4', 'HTTPS://CDN.EXAMPLE/x'])(
+      'takes %s as written',
       (text) => {
-        expect(() => load({ [name]: text })).toThrow(new ConfigError(`${name} must be an http or https address, such as https://cdn.example/path, not "${text}"`))
+        expect(load({ [name]: text }).settings[settingOf[name]]).toBe(text)
       },
     )
+
+    // a typo must stop the start, not reach the app as an address it cannot fetch
+    it.each([
+      'htp://x',
+      'not a url',
+      '/media/fonts/iconfont.ttf',
+      'cdn.example/x.ttf',
+      'ftp://cdn.example/x',
+      'file:///srv/x',
+      'javascript:alert(1)',
+      'http://',
+      ' https://cdn.example',
+    ])('refuses %j, naming the variable', (text) => {
+      expect(() => load({ [name]: text })).toThrow(new ConfigError(`${name} must be an http or https address, such as https://cdn.example/path, not "${text}"`))
+    })
   })
 
   it.each<[string, unknown]>([
@@ -132,12 +152,9 @@ describe('loadConfig', () => {
   })
 
   // a hop count is refused: Fastify never trusts forwarded host and scheme on a count alone
-  it.each(['yes', '2', '10.0.0.0/33', '::1/129', '10.0.0.0/8/1', '10.0.0.256', 'proxy.example', '10.0.0.1,', '/8'])(
-    'refuses LUMORA_TRUST_PROXY=%s',
-    (text) => {
-      expect(() => load({ LUMORA_TRUST_PROXY: text })).toThrow(ConfigError)
-    },
-  )
+  it.each(['yes', '2', '10.0.0.0/33', '::1/129', '10.0.0.0/8/1', '10.0.0.256', 'proxy.example', '10.0.0.1,', '/8'])('refuses LUMORA_TRUST_PROXY=%s', (text) => {
+    expect(() => load({ LUMORA_TRUST_PROXY: text })).toThrow(ConfigError)
+  })
 })
 
 describe('startServer', () => {

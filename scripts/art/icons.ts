@@ -15,13 +15,15 @@ type TabIcon = {
 const TAB_ICONS: TabIcon[] = [
   {
     lucide: 'tv-minimal-play',
-    accent: '<path d="M15.033 9.44a.647.647 0 0 1 0 1.12l-4.065 2.352a.645.645 0 0 1-.968-.56V7.648a.645.645 0 0 1 .967-.56z" fill-opacity="1"/><rect width="20" height="14" x="2" y="3" rx="2"/>',
+    accent:
+      '<path d="M15.033 9.44a.647.647 0 0 1 0 1.12l-4.065 2.352a.645.645 0 0 1-.968-.56V7.648a.645.645 0 0 1 .967-.56z" fill-opacity="1"/><rect width="20" height="14" x="2" y="3" rx="2"/>',
     selectedFile: 'tab_icon_1.png',
     normalFile: 'tab_icon_2.png',
   },
   {
     lucide: 'newspaper',
-    accent: '<rect width="8" height="4" x="10" y="6" rx="1" fill-opacity="1"/><path d="M4 22h16a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2H8a2 2 0 0 0-2 2v16a2 2 0 0 1-2 2z"/>',
+    accent:
+      '<rect width="8" height="4" x="10" y="6" rx="1" fill-opacity="1"/><path d="M4 22h16a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2H8a2 2 0 0 0-2 2v16a2 2 0 0 1-2 2z"/>',
     selectedFile: 'tab_icon_3.png',
     normalFile: 'tab_icon_4.png',
   },

@@ -24,7 +24,14 @@ function pictures(): void {
   const brand = brandFiles()
   for (const svg of brand.svgs) writeOut(join(STATIC_DIR, svg.file), svg.text)
   for (const picture of brand.pictures) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
-  const screens = [...panelPictures(), ...videoDetailsPictures(), ...profilePictures(), ...applistPictures(), ...memberHomePictures(), ...tasksPublishPictures()]
+  const screens = [
+    ...panelPictures(),
+    ...videoDetailsPictures(),
+    ...profilePictures(),
+    ...applistPictures(),
+    ...memberHomePictures(),
+    ...tasksPublishPictures(),
+  ]
   for (const picture of screens) writeOut(join(STATIC_DIR, picture.file), picture.bytes)
   for (const file of appIconFiles()) writeOut(file.path, file.bytes)
   // the account screens hold their logo inline

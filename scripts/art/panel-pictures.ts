@@ -72,12 +72,7 @@ function hair(style: Extract<Figure, { kind: 'person' }>['style'], colour: strin
 function figureShapes(figure: Figure): string {
   if (figure.kind === 'person') {
     const { behind, over } = hair(figure.style, figure.hair)
-    return (
-      behind +
-      `<path d="${SHOULDERS}" fill="${figure.shirt}"/>` +
-      `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" fill="${figure.skin}"/>` +
-      over
-    )
+    return behind + `<path d="${SHOULDERS}" fill="${figure.shirt}"/>` + `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" fill="${figure.skin}"/>` + over
   }
   const eyes =
     figure.kind === 'round-face'

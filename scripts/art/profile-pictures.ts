@@ -179,10 +179,7 @@ const LINE_ICONS: LineIcon[] = [
 ]
 
 function lineSvg(icon: LineIcon): string {
-  return svg(
-    24,
-    `<g fill="none" stroke="${icon.colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${icon.body(icon.colour)}</g>`,
-  )
+  return svg(24, `<g fill="none" stroke="${icon.colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${icon.body(icon.colour)}</g>`)
 }
 
 // Pixel widths: about three times the shown size on a 375 px phone (a design unit is half a px there), sharp on dense screens.

@@ -32,9 +32,16 @@ interface Violation {
 /** The query the screens opened by a link carry: a real news item, a real video news item, a real advert link. */
 async function screenParams(url: string): Promise<Record<string, RouteParam>> {
   const ask = async <T>(path: string, body: string): Promise<T> =>
-    ((await (await fetch(`${url}/advert/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()) as { data: T }).data
+    (
+      (await (await fetch(`${url}/advert/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()) as {
+        data: T
+      }
+    ).data
   const [category] = await ask<{ id: number }[]>('InformationApi/itemList', '')
-  const news = await ask<{ records: { id: number; title: string; bySource: string; createTime: string; videoSrc: string }[] }>('InformationApi/page', `itemId=${category?.id ?? 1}&size=20`)
+  const news = await ask<{ records: { id: number; title: string; bySource: string; createTime: string; videoSrc: string }[] }>(
+    'InformationApi/page',
+    `itemId=${category?.id ?? 1}&size=20`,
+  )
   const plain = news.records.find((r) => r.videoSrc === '')
   const video = news.records.find((r) => r.videoSrc !== '')
   const [advert] = await ask<{ linkurl: string }[]>('AdvApi/advByAllList', 'lb=2&size=1')

@@ -27,7 +27,12 @@ export function recordAnswer(url: string, body: string, headers: Record<string, 
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) headers.push([res.rawHeaders[i] ?? '', res.rawHeaders[i + 1] ?? ''])
         const keepAlive = /timeout=(\d+)/.exec(String(res.headers['keep-alive']))?.[1]
         if (res.statusCode !== 200) fail(new Error(`${url} answered ${res.statusCode}`))
-        else done({ headers: headers.filter(([name]) => !NODE_WRITES.has(name.toLowerCase())), body: Buffer.concat(chunks).toString('base64'), keepAliveMs: Number(keepAlive ?? 5) * 1000 })
+        else
+          done({
+            headers: headers.filter(([name]) => !NODE_WRITES.has(name.toLowerCase())),
+            body: Buffer.concat(chunks).toString('base64'),
+            keepAliveMs: Number(keepAlive ?? 5) * 1000,
+          })
       })
     })
     req.on('error', fail)

@@ -20,8 +20,15 @@ const gz = (text: string): number => gzipSync(text, { level: 9 }).length
 
 describe('bundleBytes', () => {
   it('counts what index.html links (with or without "./") as the entry, the rest as lazy', () => {
-    const files = { 'index-a.js': 'export const a = 1;'.repeat(50), 'vendor-b.js': 'let b = 2;', 'index-c.css': 'p{margin:0}', 'screen-d.js': 'x'.repeat(900), 'logo.svg': '<svg/>' }
-    const html = '<script type="module" src="./assets/index-a.js"></script><link rel="modulepreload" href="/assets/vendor-b.js"><link rel="stylesheet" href="./assets/index-c.css">'
+    const files = {
+      'index-a.js': 'export const a = 1;'.repeat(50),
+      'vendor-b.js': 'let b = 2;',
+      'index-c.css': 'p{margin:0}',
+      'screen-d.js': 'x'.repeat(900),
+      'logo.svg': '<svg/>',
+    }
+    const html =
+      '<script type="module" src="./assets/index-a.js"></script><link rel="modulepreload" href="/assets/vendor-b.js"><link rel="stylesheet" href="./assets/index-c.css">'
     expect(bundleBytes(build(html, files))).toEqual({
       entryJs: gz(files['index-a.js']) + gz(files['vendor-b.js']),
       entryCss: gz(files['index-c.css']),
@@ -29,8 +36,14 @@ describe('bundleBytes', () => {
     })
   })
 
-  it('counts, from the build manifest, all that the boot loads for the first screen, but other screens\' chunks', () => {
-    const files = { 'index-a.js': 'a'.repeat(300), 'view-b.js': 'let b = 2;', 'view-b.css': 'p{margin:0}', 'vue-c.js': 'let c = 3;', 'x.screen-d.js': 'd'.repeat(900) }
+  it("counts, from the build manifest, all that the boot loads for the first screen, but other screens' chunks", () => {
+    const files = {
+      'index-a.js': 'a'.repeat(300),
+      'view-b.js': 'let b = 2;',
+      'view-b.css': 'p{margin:0}',
+      'vue-c.js': 'let c = 3;',
+      'x.screen-d.js': 'd'.repeat(900),
+    }
     const out = build('<script type="module" src="./assets/index-a.js"></script>', files)
     mkdirSync(join(out, '.vite'))
     const manifest = {
@@ -48,7 +61,14 @@ describe('bundleBytes', () => {
   })
 
   it('counts for each lazy screen what it fetches beyond the entry: its chunk, its styles and chunks it shares with no entry file', () => {
-    const files = { 'index-a.js': 'a', 'vue-c.js': 'c', 'x.screen-d.js': 'd'.repeat(90), 'x-d.css': 'p{}', 'purify-e.js': 'e'.repeat(200), 'y.screen-f.js': 'f' }
+    const files = {
+      'index-a.js': 'a',
+      'vue-c.js': 'c',
+      'x.screen-d.js': 'd'.repeat(90),
+      'x-d.css': 'p{}',
+      'purify-e.js': 'e'.repeat(200),
+      'y.screen-f.js': 'f',
+    }
     const out = build('<script type="module" src="./assets/index-a.js"></script>', files)
     mkdirSync(join(out, '.vite'))
     const manifest = {

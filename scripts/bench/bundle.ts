@@ -62,7 +62,10 @@ function entryFiles(distDir: string): Set<string> {
   // the page's own script may be a named chunk, which the manifest then lists without its entry mark
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const scripts = new Set([...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+)"/g)].map((m) => m[1]))
-  return reachedFiles(manifest, Object.keys(manifest).filter((key) => manifest[key]?.isEntry || scripts.has(manifest[key]?.file)))
+  return reachedFiles(
+    manifest,
+    Object.keys(manifest).filter((key) => manifest[key]?.isEntry || scripts.has(manifest[key]?.file)),
+  )
 }
 
 /** Each lazily loaded screen with the gzipped JS and CSS it fetches beyond the entry's, largest first. */
@@ -111,7 +114,12 @@ export function benchBundle(distDir: string): SectionResult {
     ],
     figures: [
       figure('entry screen JS+CSS (gzip)', kb(total), `≤ ${ENTRY_BUDGET_KB} KB`, total <= ENTRY_BUDGET_KB * 1024),
-      figure('largest lazy chunk (gzip)', `${kb(largestLazy.size)} (${largestLazy.name})`, `≤ ${LAZY_CHUNK_BUDGET_KB} KB`, largestLazy.size <= LAZY_CHUNK_BUDGET_KB * 1024),
+      figure(
+        'largest lazy chunk (gzip)',
+        `${kb(largestLazy.size)} (${largestLazy.name})`,
+        `≤ ${LAZY_CHUNK_BUDGET_KB} KB`,
+        largestLazy.size <= LAZY_CHUNK_BUDGET_KB * 1024,
+      ),
       figure('largest lazy screen beyond the entry (gzip)', heaviest ? `${kb(heaviest.size)} (${heaviest.screen})` : 'none', REPORT, null),
     ],
   }

@@ -30,7 +30,11 @@ export function budgetTable(figures: readonly Figure[]): string[] {
   const header: [string, string, string, string] = ['figure', 'measured', 'goal', 'verdict']
   const rows = figures.map((f): [string, string, string, string] => [f.name, f.value, f.goal, verdict(f.met)])
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]?.length ?? 0)))
-  const line = (cells: string[]): string => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ').trimEnd()
+  const line = (cells: string[]): string =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+      .join('  ')
+      .trimEnd()
   const missed = figures.filter((f) => f.met === false)
   const goals = figures.filter((f) => f.met !== null).length
   return [

@@ -20,7 +20,6 @@ interface Sample {
   quickestRequest: number
 }
 
-
 async function throttle(cdp: CDPSession, network: NetworkConditions | null): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   if (network === null) return
@@ -105,7 +104,11 @@ async function measure(browser: Browser, appUrl: string, bareUrl: string, profil
  */
 export async function benchFirstTitle(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
-  if (!executablePath) return { lines: ['first news title: skipped (no Chromium found)'], figures: PROFILES.map((p) => notTaken(figureName(p), 'skipped: no Chromium', 'within allowance')) }
+  if (!executablePath)
+    return {
+      lines: ['first news title: skipped (no Chromium found)'],
+      figures: PROFILES.map((p) => notTaken(figureName(p), 'skipped: no Chromium', 'within allowance')),
+    }
   const barePath = writeBarePage(buildDir)
   const { entryJs, entryCss } = bundleBytes(buildDir)
   const width = Math.max(...PROFILES.map((p) => p.label.length)) + 2

@@ -68,7 +68,10 @@ export async function benchLighthouse(buildDir: string): Promise<SectionResult> 
   const executablePath = findChromium()
   if (!executablePath) {
     const skipped = (name: string, goal: number) => notTaken(`Lighthouse ${name}, news feed`, 'skipped: no Chromium', `≥ ${goal}`)
-    return { lines: ['Lighthouse: skipped (no Chromium found)'], figures: [skipped('performance', SCORE_GOAL), skipped('accessibility', GOOD_SCORE), skipped('best practices', GOOD_SCORE)] }
+    return {
+      lines: ['Lighthouse: skipped (no Chromium found)'],
+      figures: [skipped('performance', SCORE_GOAL), skipped('accessibility', GOOD_SCORE), skipped('best practices', GOOD_SCORE)],
+    }
   }
   const profileDir = mkdtempSync(join(tmpdir(), 'lumora-lighthouse-'))
   try {

@@ -46,12 +46,22 @@ const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 /** What a browser asks for: the app's answers come compressed to it. */
 export const BROWSER_ACCEPT = { 'accept-encoding': 'gzip, deflate, br' }
 
-export const post = (path: string, body: string, headers: Record<string, string> = {}): LoadRequest => ({ method: 'POST', path, headers: { ...FORM_HEADERS, ...headers }, body })
+export const post = (path: string, body: string, headers: Record<string, string> = {}): LoadRequest => ({
+  method: 'POST',
+  path,
+  headers: { ...FORM_HEADERS, ...headers },
+  body,
+})
 
 /** `requests` in turn on each of CONNECTIONS connections, for `seconds`. */
 export async function load(origin: string, requests: LoadRequest[], seconds: number, threads = THREADS): Promise<LoadFigures> {
   const result = await autocannon({ url: origin, requests, connections: CONNECTIONS, duration: seconds, workers: threads })
-  return { perSecond: result.requests.average, requests: result.requests.total, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx }
+  return {
+    perSecond: result.requests.average,
+    requests: result.requests.total,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }
 }
 
 export const perSecond = (n: number): string => `${Math.round(n).toLocaleString('en')} req/s`

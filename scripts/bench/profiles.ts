@@ -52,5 +52,7 @@ export const signed = (ms: number): string => `${ms >= 0 ? '+' : ''}${ms} ms`
 /** One profile's verdict: app and bare medians, how much later the app is, and whether that is allowed. */
 export function verdictRow(label: string, app: number, bare: number, allowed: Allowance, width = 0): string {
   const { late, met } = lateness(app, bare, allowed)
-  return `${label}:`.padEnd(width) + ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${signed(late)} (allowance ${allowed.text}): ${met ? 'MET' : 'NOT MET'}`
+  return (
+    `${label}:`.padEnd(width) + ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${signed(late)} (allowance ${allowed.text}): ${met ? 'MET' : 'NOT MET'}`
+  )
 }

@@ -56,7 +56,8 @@ const judged = ([name, goal]: Named, value: string, met: boolean): Figure => fig
 /** The app's requests: its start-up chain, three pages of every category, articles, videos, adverts and applications. */
 async function appTraffic(url: string): Promise<{ page: string; mix: LoadRequest[] }> {
   const ask = async <T>(path: string, body = ''): Promise<T> =>
-    ((await (await fetch(url + API + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()) as { data: T }).data
+    ((await (await fetch(url + API + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()) as { data: T })
+      .data
   const categories = await ask<{ id: number }[]>('InformationApi/itemList')
   const page = `itemId=${categories[0]?.id ?? 1}&current=1&size=10`
   const news = await ask<{ records: { id: number }[] }>('InformationApi/page', page)
@@ -215,7 +216,13 @@ async function measureStore(store: BenchStore, first: boolean): Promise<StoreRun
     const p99 = ratio(versus, 0, 1, (f) => f.p99, times)
     const compressedThroughput = ratio(versus, 2, 3, (f) => f.perSecond, pct)
     const compressedVsPlain = ratio(versus, 2, 0, (f) => f.perSecond, pct)
-    const scaled = await alternate([{ program: many, requests: only }, { program: one, requests: only }], SCALING_ROUNDS)
+    const scaled = await alternate(
+      [
+        { program: many, requests: only },
+        { program: one, requests: only },
+      ],
+      SCALING_ROUNDS,
+    )
     const scaling = ratio(scaled, 0, 1, (f) => f.perSecond, times)
     const mixed = await load(one.url, mix, LOAD_S)
     const mixBytes = async (accept: string | undefined): Promise<number> => {
@@ -283,7 +290,9 @@ export async function benchServer(): Promise<SectionResult> {
       if (rise !== undefined) {
         const change = `${rise >= 0 ? '+' : ''}${pct(rise)}`
         lines.push(`generator check: the bare figure with ${THREADS * 2} generator threads against ${THREADS}: ${change} (median of the rounds)`)
-        figures.push(figure(`bare figure at ${THREADS * 2} generator threads, not ${THREADS}`, change, `≤ +${pct(GOALS.generatorRise)}`, rise <= GOALS.generatorRise))
+        figures.push(
+          figure(`bare figure at ${THREADS * 2} generator threads, not ${THREADS}`, change, `≤ +${pct(GOALS.generatorRise)}`, rise <= GOALS.generatorRise),
+        )
       }
     } catch (error) {
       lines.push(`${place.name}: failed (${error instanceof Error ? error.message : String(error)})`)

@@ -192,7 +192,10 @@ export async function benchVideoFeed(buildDir: string): Promise<SectionResult> {
   const executablePath = findChromium()
   if (!executablePath) {
     const why = 'skipped: no Chromium'
-    return { lines: ['video feed: skipped (no Chromium found)'], figures: [notTaken(VIDEOS_FIGURE, why, `≤ ${MAX_VIDEOS}`), notTaken(HEAP_FIGURE, why, `< ${MAX_GROWTH_MB} MB`)] }
+    return {
+      lines: ['video feed: skipped (no Chromium found)'],
+      figures: [notTaken(VIDEOS_FIGURE, why, `≤ ${MAX_VIDEOS}`), notTaken(HEAP_FIGURE, why, `< ${MAX_GROWTH_MB} MB`)],
+    }
   }
   return withService(buildDir, async (url) => {
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })

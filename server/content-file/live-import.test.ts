@@ -55,7 +55,10 @@ describe.each(TEST_STORES)('a running service on %s, while its content is import
     await warm()
     await importFile(sampleContent())
 
-    expect(await server.data('InformationApi/itemList')).toEqual([{ id: 10, name: '本地' }, { id: 20, name: '天气' }])
+    expect(await server.data('InformationApi/itemList')).toEqual([
+      { id: 10, name: '本地' },
+      { id: 20, name: '天气' },
+    ])
     const news = await server.data<Page<Rec>>('InformationApi/page', { itemId: 10 })
     expect(news.records.map((n) => [n['title'], n['files'], n['videoSrc']])).toEqual([
       ['社区图书馆周末开放', [], ''],
@@ -70,9 +73,7 @@ describe.each(TEST_STORES)('a running service on %s, while its content is import
       ['周末特惠', 'https://ads.example/banner.png', 'https://shop.example/sale?from=lumora#top'],
     ])
     const hot = await server.data<Rec[]>('AdvApi/applicationByHot')
-    expect(hot.map((a) => [a['name'], a['image'], a['linkurl']])).toEqual([
-      ['记账本', `${server.url}/media/pic/app/5.svg`, `${server.url}/site/app/5.html`],
-    ])
+    expect(hot.map((a) => [a['name'], a['image'], a['linkurl']])).toEqual([['记账本', `${server.url}/media/pic/app/5.svg`, `${server.url}/site/app/5.html`]])
   })
 
   it('builds the link pages from the imported records, their text escaped', async () => {

@@ -15,8 +15,7 @@ const plain =
     if (problem !== undefined) report(path, problem)
   }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function codePoints(text: string): number {
   let n = 0
@@ -78,8 +77,7 @@ export const PLACEMENT: Rule = plain((value) => (value === 1 || value === 2 ? un
 export const FLAG: Rule = plain((value) => (typeof value === 'boolean' ? undefined : 'not true or false'))
 export const exactly = (expected: number): Rule => plain((value) => (value === expected ? undefined : `not ${expected}`))
 
-const idProblem = (value: unknown): string | undefined =>
-  wholeNumber(value, 1, MAX_ID) ? undefined : `not a whole number from 1 to ${MAX_ID}`
+const idProblem = (value: unknown): string | undefined => (wholeNumber(value, 1, MAX_ID) ? undefined : `not a whole number from 1 to ${MAX_ID}`)
 
 /** An id that no other record of the list has; every valid id lands in `ids`. */
 export function uniqueId(ids: Map<number, string> = new Map()): Rule {

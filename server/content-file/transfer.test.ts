@@ -56,9 +56,7 @@ describe.each(TEST_STORES)('content transfer on %s', (kind) => {
       '<a href="javascript:alert(1)">链接</a><img src="/media/pic/article/1.svg" onerror="steal()"><iframe src="https://evil.example/"></iframe>'
     const file = { ...sample, news: sample.news.map((n) => (n.id === 102 ? { ...n, cnts: hostile } : n)) }
     expect(await importContent(store, text(file))).toMatchObject({ ok: true, sanitised: [102] })
-    expect((await store.news.article(102))?.cnts).toBe(
-      '<style>.a{color:red}</style><p class="a">正文</p><a>链接</a><img src="/media/pic/article/1.svg">',
-    )
+    expect((await store.news.article(102))?.cnts).toBe('<style>.a{color:red}</style><p class="a">正文</p><a>链接</a><img src="/media/pic/article/1.svg">')
     expect((await store.news.article(101))?.cnts).toBe(sample.news[0]?.cnts)
   })
 

@@ -5,8 +5,7 @@ import { sanitizeBodies } from './sanitize-bodies'
 import { validateContent } from './validate'
 
 export type ImportOutcome =
-  | { ok: true; content: ContentFile; /** News whose article body sanitising changed. */ sanitised: number[] }
-  | { ok: false; problems: string[] }
+  { ok: true; content: ContentFile; /** News whose article body sanitising changed. */ sanitised: number[] } | { ok: false; problems: string[] }
 
 const BYTE_ORDER_MARK = '\uFEFF'
 

@@ -52,7 +52,12 @@ const SAMPLES: [string, string, unknown, string[], 'beyond the schema'?][] = [
   ['a title too long', 'news[0].title', ASTRAL.repeat(201), ['news[0].title: longer than 200 characters']],
   ['an article body too long', 'news[0].cnts', 'x'.repeat(200_001), ['news[0].cnts: longer than 200000 characters']],
   ['an address too long', 'adverts[0].linkurl', `/site/${'a'.repeat(2043)}`, ['adverts[0].linkurl: longer than 2048 characters']],
-  ['id 0', 'categories[0].id', 0, ['categories[0].id: not a whole number from 1 to 1000000000', 'news[0].categoryId: no category has id 10', 'news[1].categoryId: no category has id 10']],
+  [
+    'id 0',
+    'categories[0].id',
+    0,
+    ['categories[0].id: not a whole number from 1 to 1000000000', 'news[0].categoryId: no category has id 10', 'news[1].categoryId: no category has id 10'],
+  ],
   ['a fractional id', 'videos[0].id', 1.5, ['videos[0].id: not a whole number from 1 to 1000000000']],
   ['an id in quotes', 'applications[0].id', '5', ['applications[0].id: not a whole number from 1 to 1000000000']],
   ['an id too high', 'videos[0].id', 1_000_000_001, ['videos[0].id: not a whole number from 1 to 1000000000']],
@@ -84,7 +89,13 @@ const SAMPLES: [string, string, unknown, string[], 'beyond the schema'?][] = [
   ['hour 24', 'news[1].createTime', '2027-03-01 24:00', ['news[1].createTime: not a time like "2026-12-01 09:30"']],
   ['the 30th of February', 'news[1].createTime', '2027-02-30 10:00', ['news[1].createTime: not a time like "2026-12-01 09:30"'], 'beyond the schema'],
   ['an application date with a clock', 'applications[0].createTime', '2027-01-31 10:00', ['applications[0].createTime: not a date like "2026-12-01"']],
-  ['a leap day in a common year', 'applications[0].createTime', '2027-02-29', ['applications[0].createTime: not a date like "2026-12-01"'], 'beyond the schema'],
+  [
+    'a leap day in a common year',
+    'applications[0].createTime',
+    '2027-02-29',
+    ['applications[0].createTime: not a date like "2026-12-01"'],
+    'beyond the schema',
+  ],
 ]
 
 describe('validateContent', () => {

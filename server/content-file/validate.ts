@@ -71,10 +71,7 @@ function contentRule(): Rule {
           avatar: ADDRESS,
         }),
       ),
-      applications: list(
-        MAX_RECORDS,
-        record({ id: uniqueId(), name: TITLE, rmk: TEXT, createTime: DATE, hot: FLAG, image: ADDRESS, linkurl: ADDRESS }),
-      ),
+      applications: list(MAX_RECORDS, record({ id: uniqueId(), name: TITLE, rmk: TEXT, createTime: DATE, hot: FLAG, image: ADDRESS, linkurl: ADDRESS })),
     },
     { $schema: TEXT },
   )

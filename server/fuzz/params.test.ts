@@ -28,9 +28,7 @@ const text = fc.oneof(
   // digits with something stuck before or after them
   {
     weight: 1,
-    arbitrary: fc
-      .tuple(digitRun, fc.string({ unit: 'binary', minLength: 1, maxLength: 2 }), fc.boolean())
-      .map(([d, x, before]) => (before ? x + d : d + x)),
+    arbitrary: fc.tuple(digitRun, fc.string({ unit: 'binary', minLength: 1, maxLength: 2 }), fc.boolean()).map(([d, x, before]) => (before ? x + d : d + x)),
   },
 )
 const bound = fc.oneof(fc.constantFrom(0, 1, 2, MAX_SIZE, MAX_PAGE, Number.MAX_SAFE_INTEGER, Number.POSITIVE_INFINITY), fc.nat())
@@ -60,9 +58,12 @@ describe('reading a whole number', () => {
 
   it('refuses a field that is not one text (a repeated key, a nested key) with a 400', () => {
     fc.assert(
-      fc.property(fc.anything().filter((v) => typeof v !== 'string' && v !== undefined), (value) => {
-        expect(outcome(() => wholeNumber({ n: value }, 'n'))).toEqual({ refused: 400 })
-      }),
+      fc.property(
+        fc.anything().filter((v) => typeof v !== 'string' && v !== undefined),
+        (value) => {
+          expect(outcome(() => wholeNumber({ n: value }, 'n'))).toEqual({ refused: 400 })
+        },
+      ),
       { seed: SEED, numRuns: 300 },
     )
   })

@@ -31,16 +31,33 @@ const post = (path: string, body: string | Buffer | undefined, contentType: stri
   body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body,
 })
 const get = (path: string, headers: Headers = {}): FuzzRequest => ({ method: 'GET', path, headers })
-const bytes = (...parts: (string | number[])[]): Buffer =>
-  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const bytes = (...parts: (string | number[])[]): Buffer => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
 
 const CURRENT: [string, number][] = [
-  ['-1', 400], ['-0', 400], ['1e309', 400], ['0x10', 400], ['NaN', 400], [' 1', 400], ['1 ', 400], ['1.0', 400], ['+1', 400],
-  ['１', 400], ['٣', 400], ['9'.repeat(400), 400], ['1000001', 400], ['00', 200], ['1000000', 200],
+  ['-1', 400],
+  ['-0', 400],
+  ['1e309', 400],
+  ['0x10', 400],
+  ['NaN', 400],
+  [' 1', 400],
+  ['1 ', 400],
+  ['1.0', 400],
+  ['+1', 400],
+  ['１', 400],
+  ['٣', 400],
+  ['9'.repeat(400), 400],
+  ['1000001', 400],
+  ['00', 200],
+  ['1000000', 200],
 ]
 const IDS: [string, number][] = [
-  ['9007199254740991', 404], ['9007199254740992', 400], ['9223372036854775808', 400], ['2147483648', 404], ['4294967296', 404],
-  ['0', 404], ['1e3', 400],
+  ['9007199254740991', 404],
+  ['9007199254740992', 400],
+  ['9223372036854775808', 400],
+  ['2147483648', 404],
+  ['4294967296', 404],
+  ['0', 404],
+  ['1e3', 400],
 ]
 const SITE_NUMBERS = ['01', '-1', '1e3', '0x1', '99999999999', '1000000001', '%2e%2e%2f1', '%00']
 const SITE_KINDS = ['__proto__', 'constructor', 'hasOwnProperty', '..']
@@ -49,11 +66,7 @@ const PREFLIGHT = { origin: 'http://elsewhere.example', 'access-control-request-
 
 // [what, request, status]
 const NAMED: Row[] = [
-  ...CURRENT.map(([text, status]): Row => [
-    `current=${JSON.stringify(text.slice(0, 12))}`,
-    post(PAGE, `itemId=1&current=${encodeURIComponent(text)}`),
-    status,
-  ]),
+  ...CURRENT.map(([text, status]): Row => [`current=${JSON.stringify(text.slice(0, 12))}`, post(PAGE, `itemId=1&current=${encodeURIComponent(text)}`), status]),
   ...IDS.map(([text, status]): Row => [`detail id=${text}`, post(DETAIL, `id=${text}`), status]),
   ['a category past 32 bits', post(PAGE, 'itemId=2147483648'), 200],
   ['the largest safe category', post(PAGE, 'itemId=9007199254740991&current=1000000&size=100'), 200],

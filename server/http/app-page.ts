@@ -15,7 +15,10 @@ const ORIGINS_KEPT = 16
  * in a setting (or in the Host header the origin comes from) can end the element early.
  */
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 /** The page with the settings written into its head, so the app needs no round trip before its first request. */

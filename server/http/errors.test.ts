@@ -94,7 +94,11 @@ describe('a store outage', () => {
     switched.down('PostgreSQL: the server is shutting down')
     for (const round of [1, 2]) {
       const down = await ask()
-      expect([down.status, down.headers.get('retry-after'), await down.json()], `round ${round}`).toEqual([503, '1', { code: 503, msg: 'store unavailable', data: null }])
+      expect([down.status, down.headers.get('retry-after'), await down.json()], `round ${round}`).toEqual([
+        503,
+        '1',
+        { code: 503, msg: 'store unavailable', data: null },
+      ])
     }
     switched.up()
     const back = await ask()

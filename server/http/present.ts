@@ -12,8 +12,7 @@ export type VideoItem = Sent<typeof VIDEO>
 export type AppItem = Sent<typeof APP>
 
 /** A path on this service made absolute; "" and other addresses stay as they are. */
-const absolute = (origin: string, path: string): string =>
-  path.startsWith('/') && !path.startsWith('//') ? origin + path : path
+const absolute = (origin: string, path: string): string => (path.startsWith('/') && !path.startsWith('//') ? origin + path : path)
 
 // Article bodies point at our own paths ("/media/…"); protocol-relative and absolute addresses stay as they are.
 const LOCAL_ATTRIBUTE = /(\s(?:src|href)=")\/(?!\/)/g

@@ -16,14 +16,12 @@ const SENT: Record<Scalar, object> = {
 }
 
 // every member is always sent, tolerated or not
-const object = (properties: Record<string, object>) =>
-  ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const
+const object = (properties: Record<string, object>) => ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const
 
 const fieldSchema = (field: Field): object =>
   typeof field === 'string' ? SENT[field.replace('?', '') as Scalar] : { type: 'array', items: recordSchema(field.list) }
 
-const recordSchema = (fields: Fields) =>
-  object(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)])))
+const recordSchema = (fields: Fields) => object(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)])))
 
 export const RECORD_SCHEMAS = {
   category: recordSchema(CATEGORY),
@@ -34,8 +32,7 @@ export const RECORD_SCHEMAS = {
   app: recordSchema(APP),
 }
 
-export const pageOf = (record: object) =>
-  object({ records: { type: 'array', items: record }, total: integer, size: integer, current: integer, pages: integer })
+export const pageOf = (record: object) => object({ records: { type: 'array', items: record }, total: integer, size: integer, current: integer, pages: integer })
 
 export const listOf = (record: object) => ({ type: 'array', items: record }) as const
 

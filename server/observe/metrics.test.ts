@@ -26,7 +26,6 @@ async function storeFailingVideos(): Promise<ContentStore> {
   return { ...store, version: () => store.version(), videos: { page: () => Promise.reject(new Error('disk on fire')) } }
 }
 
-
 /** Scrapes once every request before has been counted: the app counts a framework answer once it has gone. */
 async function scrape(app: WatchedApp, requests: number): Promise<{ status: number; type: string | null; text: string }> {
   await expect.poll(() => app.requestLines().length).toBe(requests)

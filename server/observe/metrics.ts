@@ -57,7 +57,12 @@ export class ServiceMetrics {
   constructor(cache: CacheCounts) {
     const own = new Registry()
     const registers = [own]
-    this.requests = new Counter({ name: 'lumora_http_requests_total', help: 'Requests answered, by endpoint and status', labelNames: ['endpoint', 'status'], registers })
+    this.requests = new Counter({
+      name: 'lumora_http_requests_total',
+      help: 'Requests answered, by endpoint and status',
+      labelNames: ['endpoint', 'status'],
+      registers,
+    })
     this.latency = new Histogram({
       name: 'lumora_http_request_duration_seconds',
       help: 'Time from the request read to the answer sent, by endpoint',

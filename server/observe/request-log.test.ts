@@ -50,7 +50,12 @@ describe('request lines', () => {
     }
     expect(new Set(lines.map((line) => line['reqId'])).size).toBe(5)
     // nothing else per request: the framework's own two lines are off
-    expect(service.lines().filter((line) => line['msg'] !== 'request').map((line) => line['msg'])).toEqual([expect.stringMatching(/^Server listening at /)])
+    expect(
+      service
+        .lines()
+        .filter((line) => line['msg'] !== 'request')
+        .map((line) => line['msg']),
+    ).toEqual([expect.stringMatching(/^Server listening at /)])
   })
 
   it.each<[string, TrustProxy, boolean]>([

@@ -20,7 +20,11 @@ function primary(answer: (ask: MetricsAsk) => MetricsAnswer | undefined): void {
 
 describe('clusterMetrics, in a worker', () => {
   it('answers each scrape with the text the primary sent for it, or with its error', async () => {
-    primary((ask) => (ask.id % 2 === 1 ? { kind: 'lumora:metrics', id: ask.id, text: `scrape ${ask.id}\n` } : { kind: 'lumora:metrics', id: ask.id, error: 'a worker did not answer' }))
+    primary((ask) =>
+      ask.id % 2 === 1
+        ? { kind: 'lumora:metrics', id: ask.id, text: `scrape ${ask.id}\n` }
+        : { kind: 'lumora:metrics', id: ask.id, error: 'a worker did not answer' },
+    )
     const scrape = clusterMetrics(new Registry())
     const [first, second, third] = [scrape(), scrape(), scrape()]
     expect(await first).toBe('scrape 1\n')

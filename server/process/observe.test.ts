@@ -48,7 +48,6 @@ const requestLines = (stdout: string): Record<string, unknown>[] =>
     .filter((line) => line.includes('"msg":"request"'))
     .map((line) => JSON.parse(line) as Record<string, unknown>)
 
-
 const ITEM_LIST = '/advert/api/InformationApi/itemList'
 
 describe.runIf(process.platform === 'linux')('a running service', () => {
@@ -80,7 +79,9 @@ describe.runIf(process.platform === 'linux')('a running service', () => {
       const { running, url } = await start({ LUMORA_LOG_FORMAT: 'pretty' })
       await ask(url, 'POST', ITEM_LIST)
       const [line = ''] = await running.waitFor('stdout', /^.*POST \/advert.*$/m)
-      expect(line).toMatch(/^\[\d\d:\d\d:\d\d\.\d{3}\] INFO \(\d+\): POST \/advert\/api\/InformationApi\/itemList 200 [\d.]+ ms \{"reqId":"[^"]+","bytes":\d+,"cached":false\}$/)
+      expect(line).toMatch(
+        /^\[\d\d:\d\d:\d\d\.\d{3}\] INFO \(\d+\): POST \/advert\/api\/InformationApi\/itemList 200 [\d.]+ ms \{"reqId":"[^"]+","bytes":\d+,"cached":false\}$/,
+      )
     },
     TEST_TIMEOUT_MS,
   )

@@ -38,6 +38,9 @@ export function redact(text: string, env: NodeJS.ProcessEnv): string {
 
 /** One line for the operator: what stopped the start, with no stack trace and no secret. */
 export function startupMessage(error: unknown, env: NodeJS.ProcessEnv): string {
-  const line = describe(error).split('\n').find((part) => part.trim() !== '') ?? 'unknown error'
+  const line =
+    describe(error)
+      .split('\n')
+      .find((part) => part.trim() !== '') ?? 'unknown error'
   return `Lumora could not start: ${redact(line.trim(), env)}`
 }

@@ -9,7 +9,11 @@ const sqlite = (code: string): Error => new Database.SqliteError('failed', code)
 
 describe('which PostgreSQL failures are outages', () => {
   it.each([
-    ['a refused connection', coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:5432'), 'PostgreSQL: connection refused (is the server running and listening there?)'],
+    [
+      'a refused connection',
+      coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:5432'),
+      'PostgreSQL: connection refused (is the server running and listening there?)',
+    ],
     ['a reset connection', coded('ECONNRESET'), 'PostgreSQL: the server closed the connection'],
     ['an unreachable host', coded('EHOSTUNREACH'), 'PostgreSQL: the host cannot be reached'],
     ['a connection timing out', coded('ETIMEDOUT'), 'PostgreSQL: the connection timed out'],

@@ -119,7 +119,13 @@ describe('listenForChanges', () => {
     failing.query = async () => {
       throw new Error('permission denied')
     }
-    await expect(listenForChanges(async () => failing, 'c', () => changes++)).rejects.toThrow('permission denied')
+    await expect(
+      listenForChanges(
+        async () => failing,
+        'c',
+        () => changes++,
+      ),
+    ).rejects.toThrow('permission denied')
     expect(failing.ended).toBe(true)
   })
 })

@@ -22,12 +22,7 @@ export const RETRY_MAX_MS = 1_000
  * drop answers read after the change). When the connection drops it calls `onChange` (a change may be missed),
  * reconnects with a growing delay, and calls it again once listening. The first connection must succeed: its failure rejects.
  */
-export async function listenForChanges(
-  connect: () => Promise<ListenClient>,
-  channel: string,
-  onChange: () => void,
-  own?: string,
-): Promise<ChangeFeed> {
+export async function listenForChanges(connect: () => Promise<ListenClient>, channel: string, onChange: () => void, own?: string): Promise<ChangeFeed> {
   let current: ListenClient | undefined
   let closed = false
   let timer: ReturnType<typeof setTimeout> | undefined

@@ -42,13 +42,7 @@ export function createRepositories(pool: Pool, cached: Cached): Repositories {
     const [row] = await tuples<T>(name, [id])
     return row === undefined ? undefined : map(row)
   }
-  const page = async <T extends unknown[], U>(
-    name: Statement,
-    filter: unknown[],
-    current: number,
-    size: number,
-    map: (row: T) => U,
-  ): Promise<Page<U>> => {
+  const page = async <T extends unknown[], U>(name: Statement, filter: unknown[], current: number, size: number, map: (row: T) => U): Promise<Page<U>> => {
     const found = await tuples<[number, ...T]>(name, [...filter, size, offsetOf(current, size)])
     const records = found.filter((row) => row[1] !== null).map((row) => map(row.slice(1) as T))
     return toPage(records, found[0]?.[0] ?? 0, current, size)
@@ -56,8 +50,7 @@ export function createRepositories(pool: Pool, cached: Cached): Repositories {
 
   return {
     news: {
-      categories: () =>
-        cached('categories', async () => (await outageTold(pool.query<CategoryRow>({ name: 'categories', text: SQL.categories }))).rows),
+      categories: () => cached('categories', async () => (await outageTold(pool.query<CategoryRow>({ name: 'categories', text: SQL.categories }))).rows),
       page: (itemId, current, size) => cached(`news ${itemId} ${current} ${size}`, () => page('newsPage', [itemId], current, size, rows.toNews)),
       article: (id) => one('article', id, rows.toArticle),
     },

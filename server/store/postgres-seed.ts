@@ -8,7 +8,10 @@ type Column = [column: string, member: string, type: string]
 
 // Each table's columns beside the member of the content record that fills it; inserts and the export are made from these.
 const TABLES = {
-  category: [['id', 'id', 'bigint'], ['name', 'name', 'text']],
+  category: [
+    ['id', 'id', 'bigint'],
+    ['name', 'name', 'text'],
+  ],
   news: [
     ['id', 'id', 'bigint'],
     ['category_id', 'categoryId', 'bigint'],

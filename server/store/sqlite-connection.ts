@@ -25,14 +25,10 @@ function prepareStatements(db: Database.Database) {
   }
   return {
     categories: db.prepare<[], CategoryRow>('SELECT id, name FROM category ORDER BY position, id'),
-    newsPage: list<[number, number, number], rows.NewsTuple>(
-      `SELECT ${rows.NEWS_COLUMNS} FROM news WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?`,
-    ),
+    newsPage: list<[number, number, number], rows.NewsTuple>(`SELECT ${rows.NEWS_COLUMNS} FROM news WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?`),
     newsCount: count<[number]>('SELECT COUNT(*) FROM news WHERE category_id = ?'),
     article: list<[number], rows.ArticleTuple>(`SELECT ${rows.ARTICLE_COLUMNS} FROM news WHERE id = ?`),
-    advertPage: list<[number, number, number], rows.AdvertTuple>(
-      `SELECT ${rows.ADVERT_COLUMNS} FROM advert WHERE lb = ? ORDER BY id LIMIT ? OFFSET ?`,
-    ),
+    advertPage: list<[number, number, number], rows.AdvertTuple>(`SELECT ${rows.ADVERT_COLUMNS} FROM advert WHERE lb = ? ORDER BY id LIMIT ? OFFSET ?`),
     advertCount: count<[number]>('SELECT COUNT(*) FROM advert WHERE lb = ?'),
     advert: list<[number], rows.AdvertTuple>(`SELECT ${rows.ADVERT_COLUMNS} FROM advert WHERE id = ?`),
     videoPage: list<[number, number], rows.VideoTuple>(`SELECT ${rows.VIDEO_COLUMNS} FROM video ORDER BY id LIMIT ? OFFSET ?`),

@@ -65,7 +65,7 @@ export function linkSqliteFile(file: string): SqliteLink {
 
   const hold = (): SqliteConnection => {
     if (closed) throw new Error('the store is closed')
-    if (identify(file) !== own) throw new StoreUnavailableError('another file is at the SQLite file\'s path: restart the service to open it')
+    if (identify(file) !== own) throw new StoreUnavailableError("another file is at the SQLite file's path: restart the service to open it")
     if (held !== undefined) return held
     if (Date.now() < retryAt) throw fault
     try {

@@ -14,9 +14,7 @@ export function insertSeed(db: Database, seed: SeedContent): void {
     news.run(n.id, n.categoryId, n.title, JSON.stringify(n.files), n.videoSrc, n.bySource, n.createTime, n.readNum, n.cnts)
   }
 
-  const advert = db.prepare(
-    'INSERT INTO advert (id, lb, title, advert_url, linkurl, create_time, video_src) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const advert = db.prepare('INSERT INTO advert (id, lb, title, advert_url, linkurl, create_time, video_src) VALUES (?, ?, ?, ?, ?, ?, ?)')
   for (const a of seed.adverts) advert.run(a.id, a.lb, a.title, a.advertUrl, a.linkurl, a.createTime, a.videoSrc)
 
   const video = db.prepare(
@@ -53,8 +51,9 @@ export function exportSeed(db: Database): SeedContent {
       `SELECT id, src, cover, title, author, avatar, like_num AS likeNum, comment_num AS commentNum,
               share_num AS shareNum, create_time AS createTime FROM video ORDER BY id`,
     ),
-    apps: all<Omit<SeedApp, 'hot'> & { hot: number }>(
-      'SELECT id, image, name, rmk, create_time AS createTime, linkurl, hot FROM app ORDER BY id',
-    ).map((a) => ({ ...a, hot: a.hot === 1 })),
+    apps: all<Omit<SeedApp, 'hot'> & { hot: number }>('SELECT id, image, name, rmk, create_time AS createTime, linkurl, hot FROM app ORDER BY id').map((a) => ({
+      ...a,
+      hot: a.hot === 1,
+    })),
   }
 }

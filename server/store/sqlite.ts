@@ -48,9 +48,7 @@ export function openSqliteStore(file: string): ContentStore {
     },
     videos: {
       page: (current, size) =>
-        cached(`videos ${current} ${size}`, (q) =>
-          toPage(q.videoPage.all(size, offsetOf(current, size)).map(rows.toVideo), q.videoCount(), current, size),
-        ),
+        cached(`videos ${current} ${size}`, (q) => toPage(q.videoPage.all(size, offsetOf(current, size)).map(rows.toVideo), q.videoCount(), current, size)),
     },
     apps: {
       page: (current, size) =>

@@ -101,7 +101,10 @@ describe.each(TEST_STORES)('the %s store', (kind) => {
       const big = Number.MAX_SAFE_INTEGER
       const text = `引号 "双" '单' \\ 反斜杠 😀 <b>&amp;</b> ${'长'.repeat(5000)}`
       const odd: SeedContent = {
-        categories: [{ id: big, name: text }, { id: 1, name: 'later' }],
+        categories: [
+          { id: big, name: text },
+          { id: 1, name: 'later' },
+        ],
         news: [{ ...SEED.news[0]!, id: big, categoryId: big, title: text, files: ['/media/a "b".svg'], readNum: big }],
         adverts: [{ ...SEED.adverts[0]!, id: big, lb: 1, title: text }],
         videos: [{ ...SEED.videos[0]!, id: big, likeNum: big, commentNum: 0, shareNum: big - 1 }],

@@ -21,23 +21,95 @@ export const FORM = 'application/x-www-form-urlencoded'
 
 /** Texts that look like numbers to someone, and texts a store might take for its own language. */
 export const NASTY_NUMBERS = [
-  '-1', '-0', '0', '1', '2', '3', '00', '01', '1000000', '1000001', '2147483647', '2147483648', '4294967296',
-  '9007199254740991', '9007199254740992', '9007199254740993', '9223372036854775807', '9223372036854775808',
-  '9'.repeat(400), '1e309', '1e3', '0x10', '0b1', '0o7', 'NaN', 'Infinity', '-Infinity', ' 1', '1 ', '\t1', '1.0',
-  '1.', '.5', '+1', '１', '٣', '1_000', '1,000', '1n', 'null', 'true', '[]', '{}', '1\u0000', '\u00001',
+  '-1',
+  '-0',
+  '0',
+  '1',
+  '2',
+  '3',
+  '00',
+  '01',
+  '1000000',
+  '1000001',
+  '2147483647',
+  '2147483648',
+  '4294967296',
+  '9007199254740991',
+  '9007199254740992',
+  '9007199254740993',
+  '9223372036854775807',
+  '9223372036854775808',
+  '9'.repeat(400),
+  '1e309',
+  '1e3',
+  '0x10',
+  '0b1',
+  '0o7',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  ' 1',
+  '1 ',
+  '\t1',
+  '1.0',
+  '1.',
+  '.5',
+  '+1',
+  '１',
+  '٣',
+  '1_000',
+  '1,000',
+  '1n',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '1\u0000',
+  '\u00001',
 ]
 export const SQL_TEXTS = [
-  '1; DROP TABLE news', "' OR 1=1 --", '1 OR 1=1', "1' UNION SELECT * FROM news --", "'); DELETE FROM adverts; --", '%', '_', '\\', '$1', '?',
+  '1; DROP TABLE news',
+  "' OR 1=1 --",
+  '1 OR 1=1',
+  "1' UNION SELECT * FROM news --",
+  "'); DELETE FROM adverts; --",
+  '%',
+  '_',
+  '\\',
+  '$1',
+  '?',
 ]
 
 /** Byte runs that are not UTF-8: overlong forms, lone continuation bytes, surrogates, past U+10FFFF, cut short. */
 const BAD_UTF8 = [
-  [0xc0, 0xaf], [0xe0, 0x80, 0xaf], [0xf0, 0x80, 0x80, 0xaf], [0x80], [0xbf], [0xfe], [0xff], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80],
-  [0xe4, 0xb8], [0x00],
+  [0xc0, 0xaf],
+  [0xe0, 0x80, 0xaf],
+  [0xf0, 0x80, 0x80, 0xaf],
+  [0x80],
+  [0xbf],
+  [0xfe],
+  [0xff],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xe4, 0xb8],
+  [0x00],
 ].map((bytes) => Buffer.from(bytes))
 
 const PARAM_NAMES = [
-  'lb', 'current', 'size', 'itemId', 'id', '__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString', 'itemId[]', 'id[0]', 'a.b', '',
+  'lb',
+  'current',
+  'size',
+  'itemId',
+  'id',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'hasOwnProperty',
+  'toString',
+  'itemId[]',
+  'id[0]',
+  'a.b',
+  '',
 ]
 
 /** Every byte of the text's UTF-8 as %XX (a lone surrogate becomes U+FFFD's bytes). */
@@ -71,21 +143,49 @@ type Pairs = [string, string][]
 
 /** A form each endpoint answers with data, for the fuzz to spoil. */
 const GOOD_FORMS: Record<string, Pairs> = {
-  'AdvApi/advByAllList': [['lb', '2'], ['current', '1'], ['size', '10']],
-  'AdvApi/advByPage': [['lb', '1'], ['current', '1'], ['size', '10']],
-  'AdvApi/applicationByPage': [['current', '1'], ['size', '10']],
-  'InformationApi/page': [['itemId', '1'], ['current', '1'], ['size', '10']],
+  'AdvApi/advByAllList': [
+    ['lb', '2'],
+    ['current', '1'],
+    ['size', '10'],
+  ],
+  'AdvApi/advByPage': [
+    ['lb', '1'],
+    ['current', '1'],
+    ['size', '10'],
+  ],
+  'AdvApi/applicationByPage': [
+    ['current', '1'],
+    ['size', '10'],
+  ],
+  'InformationApi/page': [
+    ['itemId', '1'],
+    ['current', '1'],
+    ['size', '10'],
+  ],
   'InformationApi/detail': [['id', '1']],
-  'VideoInfoApi/page': [['current', '2'], ['size', '10']],
+  'VideoInfoApi/page': [
+    ['current', '2'],
+    ['size', '10'],
+  ],
 }
 const goodForm = (path: string): Pairs => GOOD_FORMS[path.slice('/advert/api/'.length)] ?? []
 
 type Change = (pairs: Pairs) => Pairs
 const at = (pairs: Pairs, n: number): number => (pairs.length === 0 ? 0 : n % pairs.length)
-const spoil = (n: number, v: string): Change => (pairs) => pairs.map(([k, old], i) => [k, i === at(pairs, n) ? v : old])
-const add = (k: string, v: string): Change => (pairs) => [...pairs, [k, v]]
-const repeat = (n: number, v: string): Change => (pairs) => [...pairs, [pairs[at(pairs, n)]?.[0] ?? 'id', v]]
-const drop = (n: number): Change => (pairs) => pairs.filter((_, i) => i !== at(pairs, n))
+const spoil =
+  (n: number, v: string): Change =>
+  (pairs) =>
+    pairs.map(([k, old], i) => [k, i === at(pairs, n) ? v : old])
+const add =
+  (k: string, v: string): Change =>
+  (pairs) => [...pairs, [k, v]]
+const repeat =
+  (n: number, v: string): Change =>
+  (pairs) => [...pairs, [pairs[at(pairs, n)]?.[0] ?? 'id', v]]
+const drop =
+  (n: number): Change =>
+  (pairs) =>
+    pairs.filter((_, i) => i !== at(pairs, n))
 const change: fc.Arbitrary<Change> = fc.oneof(
   { weight: 4, arbitrary: fc.tuple(fc.nat(), value).map(([n, v]) => spoil(n, v)) },
   { weight: 2, arbitrary: fc.tuple(name, value).map(([k, v]) => add(k, v)) },
@@ -137,8 +237,21 @@ const contentType = allButOneIn(
     {
       weight: 4,
       arbitrary: fc.constantFrom(
-        `${FORM}; charset=UTF-8`, `${FORM}; charset=latin1`, FORM.toUpperCase(), `${FORM};;`, 'application/json', 'multipart/form-data; boundary=x',
-        'multipart/form-data', 'text/plain', 'text/plain; charset=utf-8', 'application/octet-stream', '*/*', '', 'form;;;==', ';', 'a/b/c',
+        `${FORM}; charset=UTF-8`,
+        `${FORM}; charset=latin1`,
+        FORM.toUpperCase(),
+        `${FORM};;`,
+        'application/json',
+        'multipart/form-data; boundary=x',
+        'multipart/form-data',
+        'text/plain',
+        'text/plain; charset=utf-8',
+        'application/octet-stream',
+        '*/*',
+        '',
+        'form;;;==',
+        ';',
+        'a/b/c',
         'x'.repeat(2000),
       ),
     },
@@ -173,19 +286,14 @@ const twisted = (path: string): fc.Arbitrary<string> =>
     .tuple(oneIn(5, fc.constantFrom(...PATH_TWISTS)), oneIn(30, fc.integer({ min: 500, max: 20_000 })), oneIn(6, query))
     .map(([twist, long, q]) => (twist ? twist(path) : path) + (long === null ? '' : 'z'.repeat(long)) + (q === null ? '' : `?${q}`))
 
-const nasty = fc.oneof(
-  fc.constantFrom(...NASTY_NUMBERS, ...SQL_TEXTS).map(encodeURIComponent),
-  fc.constantFrom('..', '%2e%2e', '..%2f..%2fpackage', '%2F', ''),
-)
+const nasty = fc.oneof(fc.constantFrom(...NASTY_NUMBERS, ...SQL_TEXTS).map(encodeURIComponent), fc.constantFrom('..', '%2e%2e', '..%2f..%2fpackage', '%2F', ''))
 const SITE_KINDS = ['advert', 'app', 'news', '__proto__', 'constructor', '..', '%2e%2e', '']
 const PICTURE_KINDS = [...Object.keys(PICTURE_SIZES), 'hasOwnProperty', '..']
 const OTHER_PATHS = fc.oneof(
   fc.constantFrom('/', '/index.html', '/settings.json', '/nowhere', '/assets/app.js', '/assets/../app.js', '*'),
   fc.constantFrom('/media/fonts/iconfont.ttf', '/media/video/clip-1.mp4'),
   fc.tuple(fc.constantFrom(...SITE_KINDS), nasty).map(([kind, n]) => `/site/${kind}/${n}.html`),
-  fc
-    .tuple(fc.constantFrom(...PICTURE_KINDS), nasty, fc.constantFrom('svg', 'png', 'svg.svg', ''))
-    .map(([kind, n, ext]) => `/media/pic/${kind}/${n}.${ext}`),
+  fc.tuple(fc.constantFrom(...PICTURE_KINDS), nasty, fc.constantFrom('svg', 'png', 'svg.svg', '')).map(([kind, n, ext]) => `/media/pic/${kind}/${n}.${ext}`),
   // climbs out of the media folder and of the app's folder, towards the guarded file beside it
   fc.constantFrom('/media/../package.json', '/media/%2e%2e/%2e%2e/package.json', '/media/..%2f..%2fpackage.json', '/media/fonts/..%5c..%5capp.ts'),
   fc.constantFrom('/assets/%2e%2e/secret.txt', '/assets/..%2fsecret.txt', '/..%2fsecret.txt'),

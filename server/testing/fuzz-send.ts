@@ -43,7 +43,13 @@ export function send(origin: string, req: FuzzRequest): Promise<FuzzAnswer> {
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: decoded(res.headers['content-encoding'], Buffer.concat(chunks)).toString('utf8') }))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: decoded(res.headers['content-encoding'], Buffer.concat(chunks)).toString('utf8'),
+          }),
+        )
         res.on('error', reject)
       },
     )

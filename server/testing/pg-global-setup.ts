@@ -14,7 +14,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   }
   const bin = findPostgresBin()
   if (bin === undefined) {
-    const missing = 'no PostgreSQL server binaries (install Debian\'s postgresql, set PG_BIN, or set LUMORA_TEST_DATABASE_URL)'
+    const missing = "no PostgreSQL server binaries (install Debian's postgresql, set PG_BIN, or set LUMORA_TEST_DATABASE_URL)"
     if (process.env['CI'] === 'true') throw new Error(`CI runs every test on PostgreSQL too, but there are ${missing}`)
     console.log(`PostgreSQL tests skipped: ${missing}`)
     project.provide(TEST_DATABASE_KEY, '')

@@ -19,7 +19,11 @@ describe('the route table', () => {
     expect(REGISTRY.map((entry) => entry.path)).toEqual(routeList().map((route) => route.path))
     const feed = REGISTRY.find((entry) => entry.path === 'pages/tabbar/tabbar-1/tabbar-1')
     expect(feed?.options.subWindows?.map((w) => w.id)).toEqual(['drawer', 'forward', 'marskTop'])
-    expect(Object.keys(SCREEN_LOADERS).sort()).toEqual(routeList().map((route) => route.name).sort())
+    expect(Object.keys(SCREEN_LOADERS).sort()).toEqual(
+      routeList()
+        .map((route) => route.name)
+        .sort(),
+    )
     const entry = await REGISTRY[0]?.load()
     expect(entry?.create).toBeTypeOf('function')
   })

@@ -36,11 +36,41 @@ describe('contentEndpoints', () => {
 describe('the two request operations', () => {
   it('hand the parameters over in the caller order', () => {
     const { http, sent } = recordingTransport()
-    createApi(http, vi.fn()).request(endpoints.AdvApiByPage, [['lb', 2], ['current', 0], ['size', 10]], vi.fn())
-    createFeedRequest(http, vi.fn())(endpoints.AdvApiAll, [['size', '50'], ['lb', '1'], ['current', 1]], vi.fn())
+    createApi(http, vi.fn()).request(
+      endpoints.AdvApiByPage,
+      [
+        ['lb', 2],
+        ['current', 0],
+        ['size', 10],
+      ],
+      vi.fn(),
+    )
+    createFeedRequest(http, vi.fn())(
+      endpoints.AdvApiAll,
+      [
+        ['size', '50'],
+        ['lb', '1'],
+        ['current', 1],
+      ],
+      vi.fn(),
+    )
     expect(sent.map((s) => [s.url, s.pairs])).toEqual([
-      [endpoints.AdvApiByPage.url, [['lb', 2], ['current', 0], ['size', 10]]],
-      [endpoints.AdvApiAll.url, [['size', '50'], ['lb', '1'], ['current', 1]]],
+      [
+        endpoints.AdvApiByPage.url,
+        [
+          ['lb', 2],
+          ['current', 0],
+          ['size', 10],
+        ],
+      ],
+      [
+        endpoints.AdvApiAll.url,
+        [
+          ['size', '50'],
+          ['lb', '1'],
+          ['current', 1],
+        ],
+      ],
     ])
   })
 
@@ -61,7 +91,14 @@ describe('the two request operations', () => {
     const shared = vi.fn()
     const feed = vi.fn()
     createApi(http, vi.fn()).request(endpoints.InformationitemList, [], shared)
-    createFeedRequest(http, vi.fn())(endpoints.InformationVedio, [['size', 10], ['current', 1]], feed)
+    createFeedRequest(http, vi.fn())(
+      endpoints.InformationVedio,
+      [
+        ['size', 10],
+        ['current', 1],
+      ],
+      feed,
+    )
     const envelope = { code: 200, msg: 'ok', data: [{ id: 1, name: '推荐' }] }
     sent[0]?.answer(envelope)
     sent[1]?.answer({ code: 200, data: { records: [{ id: 5, src: 'a.mp4', avatar: '' }] } })

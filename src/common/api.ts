@@ -6,12 +6,7 @@ type RequestParams = readonly FormPair[]
 
 /** The shared request operation: its callback gets the whole envelope; `onRefused` the status of an HTTP 4xx. */
 export interface Api {
-  request<T>(
-    endpoint: Endpoint<T>,
-    params: RequestParams,
-    callback: (envelope: ResponseEnvelope<T>) => void,
-    onRefused?: (status: number) => void,
-  ): void
+  request<T>(endpoint: Endpoint<T>, params: RequestParams, callback: (envelope: ResponseEnvelope<T>) => void, onRefused?: (status: number) => void): void
 }
 
 /** The natively drawn feed's own operation: its callback gets the envelope's `data`. */

@@ -14,9 +14,6 @@ export function definePage<P extends PageObject>(create: (ctx: AppContext) => P,
  * Like definePage, with the view loaded apart once the page object has sent its first requests:
  * for the entry screen, whose requests should not wait for view code.
  */
-export function definePageWithLateView<P extends PageObject>(
-  create: (ctx: AppContext) => P,
-  loadView: () => Promise<PageView<P>>,
-): AppPageDefinition {
+export function definePageWithLateView<P extends PageObject>(create: (ctx: AppContext) => P, loadView: () => Promise<PageView<P>>): AppPageDefinition {
   return { create, loadView }
 }

@@ -47,9 +47,6 @@ export type ContentEndpoints = { readonly [K in EndpointKey]: Endpoint<PayloadOf
 /** The eight endpoints at baseUrl + "/advert/api/" + path. */
 export function contentEndpoints(baseUrl: string): ContentEndpoints {
   const root = `${baseUrl.replace(/\/+$/, '')}/advert/api/`
-  const entries = Object.entries(TABLE).map(([key, [path, accepts]]) => [
-    key,
-    { key, url: root + path, accepts },
-  ])
+  const entries = Object.entries(TABLE).map(([key, [path, accepts]]) => [key, { key, url: root + path, accepts }])
   return Object.fromEntries(entries) as ContentEndpoints
 }

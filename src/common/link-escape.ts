@@ -5,7 +5,13 @@ export function linkEscape(text: string): string {
   const out = text.replace(/[^\w@*+\-./]/g, (ch) => {
     const code = ch.charCodeAt(0)
     const narrow = code < 256
-    return (narrow ? '%' : '%u') + code.toString(16).toUpperCase().padStart(narrow ? 2 : 4, '0')
+    return (
+      (narrow ? '%' : '%u') +
+      code
+        .toString(16)
+        .toUpperCase()
+        .padStart(narrow ? 2 : 4, '0')
+    )
   })
   // Latin-1 alone can spell UTF-8 ("Ã©" is %C3%A9, as "é" is): one %u escape marks the link as ours.
   return out.includes('%u') || readQueryValue(out) === text ? out : out.replace(/%([89A-F].)/, '%u00$1')
@@ -23,9 +29,7 @@ export function readQueryValue(value: string): string {
   } catch {
     // not UTF-8: one unit per escape
   }
-  return value.replace(ESCAPED, (_m, wide: string | undefined, narrow: string | undefined) =>
-    String.fromCharCode(parseInt(wide ?? narrow ?? '', 16)),
-  )
+  return value.replace(ESCAPED, (_m, wide: string | undefined, narrow: string | undefined) => String.fromCharCode(parseInt(wide ?? narrow ?? '', 16)))
 }
 
 /** Splits the text after the first '?' at '&' into pairs, each at its first '='. */

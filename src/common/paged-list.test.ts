@@ -37,9 +37,37 @@ describe('the page cursor', () => {
   }
 
   it.each<[string, Step[], number[], number[]]>([
-    ['pages on from 1', [['add', 'answer'], ['add', 'answer'], ['add', 'answer']], [1, 2, 3], [1, 2, 3]],
-    ['asks a failed page again', [['add', 'answer'], ['add', 'fail'], ['add', 'answer']], [1, 2, 2], [1, 2]],
-    ['restarts at 1 on refresh', [['add', 'answer'], ['add', 'answer'], ['refresh', 'answer'], ['add', 'answer']], [1, 2, 1, 2], [1, 2, 1, 2]],
+    [
+      'pages on from 1',
+      [
+        ['add', 'answer'],
+        ['add', 'answer'],
+        ['add', 'answer'],
+      ],
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      'asks a failed page again',
+      [
+        ['add', 'answer'],
+        ['add', 'fail'],
+        ['add', 'answer'],
+      ],
+      [1, 2, 2],
+      [1, 2],
+    ],
+    [
+      'restarts at 1 on refresh',
+      [
+        ['add', 'answer'],
+        ['add', 'answer'],
+        ['refresh', 'answer'],
+        ['add', 'answer'],
+      ],
+      [1, 2, 1, 2],
+      [1, 2, 1, 2],
+    ],
   ])('%s', (_what, steps, asked, accepted) => {
     expect(run(steps)).toEqual({ asked, accepted })
   })

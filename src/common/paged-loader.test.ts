@@ -91,15 +91,39 @@ describe('the sequence', () => {
     ['never merges a refresh', ['refresh', 'refresh', 600, answer(1), answer(0)], ['refresh 1', 'refresh 1'], ['p1.1', 'p1.2'], 0],
     ['goes on from the last page received', ['add', 600, answer(0), 'add', 600, answer(1)], ['add 1', 'add 2'], ['p1.1', 'p1.2', 'p2.1', 'p2.2'], 0],
     // the failed request is never answered
-    ['asks a failed page again, and skips none', ['add', 600, answer(0), 'add', 600, 'add', 600, answer(2)], ['add 1', 'add 2', 'add 2'], ['p1.1', 'p1.2', 'p2.1', 'p2.2'], 0],
-    ['shows a page answered twice once, whichever answer comes first', ['add', 600, answer(0), 'add', 600, 'add', 600, answer(2), answer(1)], ['add 1', 'add 2', 'add 2'], ['p1.1', 'p1.2', 'p2.1', 'p2.2'], 0],
+    [
+      'asks a failed page again, and skips none',
+      ['add', 600, answer(0), 'add', 600, 'add', 600, answer(2)],
+      ['add 1', 'add 2', 'add 2'],
+      ['p1.1', 'p1.2', 'p2.1', 'p2.2'],
+      0,
+    ],
+    [
+      'shows a page answered twice once, whichever answer comes first',
+      ['add', 600, answer(0), 'add', 600, 'add', 600, answer(2), answer(1)],
+      ['add 1', 'add 2', 'add 2'],
+      ['p1.1', 'p1.2', 'p2.1', 'p2.2'],
+      0,
+    ],
     ['drops a late add that a refresh overtook', overtaken, ['add 1', 'add 2', 'add 3', 'refresh 1'], ['p1.1', 'p1.2'], 0],
-    ['appends a late add that follows the refreshed page', ['add', 600, answer(0), 'add', 600, 'refresh', 600, answer(2), answer(1)], ['add 1', 'add 2', 'refresh 1'], ['p1.1', 'p1.2', 'p2.1', 'p2.2'], 0],
+    [
+      'appends a late add that follows the refreshed page',
+      ['add', 600, answer(0), 'add', 600, 'refresh', 600, answer(2), answer(1)],
+      ['add 1', 'add 2', 'refresh 1'],
+      ['p1.1', 'p1.2', 'p2.1', 'p2.2'],
+      0,
+    ],
     // the refresh failed while the service was away and is answered when sent again after it returned
-    ['drops a refresh answered after a page sent later was taken in', ['add', 600, answer(0), 'add', 600, 'refresh', 600, 'add', 600, answer(3), answer(2)], ['add 1', 'add 2', 'refresh 1', 'add 2'], ['p1.1', 'p1.2', 'p2.1', 'p2.2'], 0],
+    [
+      'drops a refresh answered after a page sent later was taken in',
+      ['add', 600, answer(0), 'add', 600, 'refresh', 600, 'add', 600, answer(3), answer(2)],
+      ['add 1', 'add 2', 'refresh 1', 'add 2'],
+      ['p1.1', 'p1.2', 'p2.1', 'p2.2'],
+      0,
+    ],
     ['ends the list after a short page, and refuses an add there', ['add', 600, answer(0, 1), 'add', 600], ['add 1'], ['p1.1'], 2],
     ['leaves the end only by a refresh', ['add', 600, answer(0, 1), 'refresh', 600, answer(1)], ['add 1', 'refresh 1'], ['p1.1', 'p1.2'], 0],
-    ['leaves a refresh\'s footer alone until its answer', ['add', 600, answer(0, 1), 'refresh', 600], ['add 1', 'refresh 1'], ['p1.1'], 2],
+    ["leaves a refresh's footer alone until its answer", ['add', 600, answer(0, 1), 'refresh', 600], ['add 1', 'refresh 1'], ['p1.1'], 2],
     ['keeps the footer loading while an add is unanswered', ['add', 600, answer(0), 'add', 600], ['add 1', 'add 2'], ['p1.1', 'p1.2'], 1],
   ])('%s', (_what, steps, asked, list, status) => {
     const l = setup()

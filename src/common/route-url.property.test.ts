@@ -10,8 +10,35 @@ const RUNS = 1000
 // Pieces that route text is made of, and those that break naive readers: escapes that do not decode, lone surrogates,
 // and Latin-1 letters whose per-unit escapes also spell UTF-8 ("ä¸\u00AD" escapes as %E4%B8%AD, as "中" does).
 const TOKENS = [
-  '/', '.', '..', '?', '#', '&', '=', '%', '%2', '%u', '%u12', '%zz', '%41', '%E4%B8%AD', '%u4E2D', '+', ' ', '中', '文', '\uD800', '\uDC00',
-  '\u0000', 'pages', 'a', 'ä¸\u00AD', 'Ã©', 'Ã', '©', 'é',
+  '/',
+  '.',
+  '..',
+  '?',
+  '#',
+  '&',
+  '=',
+  '%',
+  '%2',
+  '%u',
+  '%u12',
+  '%zz',
+  '%41',
+  '%E4%B8%AD',
+  '%u4E2D',
+  '+',
+  ' ',
+  '中',
+  '文',
+  '\uD800',
+  '\uDC00',
+  '\u0000',
+  'pages',
+  'a',
+  'ä¸\u00AD',
+  'Ã©',
+  'Ã',
+  '©',
+  'é',
 ]
 const token = fc.oneof(fc.constantFrom(...TOKENS), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }))
 const routeText = fc.array(token, { maxLength: 16 }).map((parts) => parts.join(''))
@@ -20,7 +47,10 @@ const valueText = fc.oneof(routeText, fc.string({ unit: 'binary', maxLength: 30 
 
 const segment = fc.stringMatching(/^[A-Za-z0-9_-]{1,12}$/)
 const registeredPath = fc.array(segment, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('/'))
-const param = fc.oneof(valueText.map((data) => ({ data })), valueText.map((url) => ({ url })))
+const param = fc.oneof(
+  valueText.map((data) => ({ data })),
+  valueText.map((url) => ({ url })),
+)
 
 const isNormal = (path: string): boolean => path.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..')
 
@@ -118,7 +148,10 @@ describe('building a route, then reading it', () => {
 
 describe('reading what another program wrote', () => {
   // well-formed text only: a UTF-8 writer cannot write a lone surrogate
-  const wellFormed = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 30 }), routeText.filter((t) => !/[\uD800-\uDFFF]/.test(t)))
+  const wellFormed = fc.oneof(
+    fc.string({ unit: 'grapheme', maxLength: 30 }),
+    routeText.filter((t) => !/[\uD800-\uDFFF]/.test(t)),
+  )
 
   it('reads data escaped as UTF-8 (encodeURIComponent of the JSON text) as the record, also from the address', () => {
     const record = fc.record({ id: fc.oneof(fc.nat(), wellFormed), title: wellFormed, author: wellFormed, time: wellFormed })

@@ -26,7 +26,14 @@ describe('planSync', () => {
     ['rewrites a current entry that shows something else', { depth: 1, opened: '#/x' }, 1, false, { from: 1, replace: true }, { depth: 1, opened: '' }],
     ['pushes the levels above the current entry', { depth: 0, opened: '#/x' }, 2, true, { from: 0, replace: false }, { depth: 2, opened: '' }],
     ['goes back over entries the stack no longer has', { depth: 3 }, 1, true, { go: -2 }, { depth: 3, going: true }],
-    ['takes a claimed entry over at the stack top, never going back', { depth: 3, claim: 'h' }, 1, true, { from: 1, replace: false }, { depth: 1, claim: null }],
+    [
+      'takes a claimed entry over at the stack top, never going back',
+      { depth: 3, claim: 'h' },
+      1,
+      true,
+      { from: 1, replace: false },
+      { depth: 1, claim: null },
+    ],
   ])('%s', (_what, before: Partial<AddressState>, top, current, plan, after: Partial<AddressState>) => {
     const s = state(before)
     const asked: number[] = []

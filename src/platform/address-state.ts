@@ -64,14 +64,7 @@ type EventEffect = 'none' | 'sync' | 'open' | { closeTo: number }
  * an overlay's entry goes back again; any other address (edited, or left over from an earlier run) is opened once.
  * `showsTop` says whether the address shows the top level.
  */
-export function onHistoryEvent(
-  s: AddressState,
-  popstate: boolean,
-  entry: EntryState | null,
-  href: string,
-  top: number,
-  showsTop: () => boolean,
-): EventEffect {
+export function onHistoryEvent(s: AddressState, popstate: boolean, entry: EntryState | null, href: string, top: number, showsTop: () => boolean): EventEffect {
   if (s.going) {
     if (!popstate) return 'none'
     s.going = false

@@ -22,7 +22,14 @@ const hashText = fc.oneof(
   {
     weight: 3,
     arbitrary: fc
-      .tuple(fc.constantFrom('/page/x', '/page/y', '/tab/b', '/tab/c', 'page/x'), fc.oneof(fc.constant(''), tail.map((t) => `?k=${t}`), tail))
+      .tuple(
+        fc.constantFrom('/page/x', '/page/y', '/tab/b', '/tab/c', 'page/x'),
+        fc.oneof(
+          fc.constant(''),
+          tail.map((t) => `?k=${t}`),
+          tail,
+        ),
+      )
       .map(([route, rest]) => route + rest),
   },
 )

@@ -25,12 +25,7 @@ export interface RefreshControl {
 }
 
 /** The context every screen gets before the app extends it. */
-export function createBaseContext(
-  screen: Screen,
-  nav: Navigation,
-  refresh: RefreshControl,
-  services: PlatformServices,
-): PageContext {
+export function createBaseContext(screen: Screen, nav: Navigation, refresh: RefreshControl, services: PlatformServices): PageContext {
   return {
     path: screen.path,
     http: services.http(screen.scope),

@@ -15,9 +15,12 @@ describe('lockPortrait', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('NotSupportedError'))],
-    ['throws', () => {
-      throw new Error('SecurityError')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('SecurityError')
+      },
+    ],
   ])('stays quiet when the browser %s', async (_how, lock) => {
     vi.stubGlobal('screen', { orientation: { lock } })
     expect(() => lockPortrait()).not.toThrow()

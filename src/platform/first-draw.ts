@@ -9,7 +9,12 @@ export const FIRST_DRAW_LIMIT_MS = 1000
  * The entry screen is drawn then: a long first render never holds back the answers of its first requests.
  */
 export function whenRequestsSettle(scope: ScreenScope, limitMs = FIRST_DRAW_LIMIT_MS): Promise<void> {
-  return whenScope(scope, limitMs, () => scope.requestsInFlight === 0, (fn) => scope.onRequestsSettled(fn))
+  return whenScope(
+    scope,
+    limitMs,
+    () => scope.requestsInFlight === 0,
+    (fn) => scope.onRequestsSettled(fn),
+  )
 }
 
 /** The entry screen's code for later screens waits at most this long for it to fall quiet. */
@@ -20,7 +25,12 @@ export const QUIET_LIMIT_MS = 5000
  * limitMs: work that may wait, such as fetching other screens' code, then never competes with it.
  */
 export function whenQuiet(scope: ScreenScope, limitMs = QUIET_LIMIT_MS): Promise<void> {
-  return whenScope(scope, limitMs, () => scope.quiet, (fn) => scope.onQuiet(fn))
+  return whenScope(
+    scope,
+    limitMs,
+    () => scope.quiet,
+    (fn) => scope.onQuiet(fn),
+  )
 }
 
 function whenScope(scope: ScreenScope, limitMs: number, done: () => boolean, listen: (fn: () => void) => () => void): Promise<void> {

@@ -8,18 +8,18 @@ type FetchArgs = [url: string, init: RequestInit]
 /** A fetch whose answers the test gives; it rejects as a browser does when aborted. */
 function stubFetch() {
   const calls: { url: string; init: RequestInit; resolve(r: Response): void; reject(e: unknown): void }[] = []
-  const fetch = vi.fn((...[url, init]: FetchArgs) =>
-    new Promise<Response>((resolve, reject) => {
-      calls.push({ url, init, resolve, reject })
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }),
+  const fetch = vi.fn(
+    (...[url, init]: FetchArgs) =>
+      new Promise<Response>((resolve, reject) => {
+        calls.push({ url, init, resolve, reject })
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }),
   )
   vi.stubGlobal('fetch', fetch)
   return calls
 }
 
-const json = (value: unknown, status = 200): Response =>
-  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } })
+const json = (value: unknown, status = 200): Response => new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } })
 
 let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -38,7 +38,15 @@ const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 describe('the request', () => {
   it('posts the pairs form-encoded in order, without credentials', () => {
     const calls = stubFetch()
-    createHttpTransport().postForm('http://svc.test/advert/api/x', [['title', 'a b&c=d/中'], ['current', 12], ['e', '']], () => {})
+    createHttpTransport().postForm(
+      'http://svc.test/advert/api/x',
+      [
+        ['title', 'a b&c=d/中'],
+        ['current', 12],
+        ['e', ''],
+      ],
+      () => {},
+    )
     const [call] = calls
     expect(call?.url).toBe('http://svc.test/advert/api/x')
     expect(call?.init).toMatchObject({

@@ -6,9 +6,7 @@ export const REQUEST_TIMEOUT_MS = 60000
 
 /** Form-encodes pairs in their order; an empty list gives an empty body. */
 export function encodeForm(pairs: readonly FormPair[]): string {
-  return pairs
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&')
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&')
 }
 
 interface HttpTransportOptions {
@@ -23,7 +21,10 @@ interface HttpTransportOptions {
 
 /** `away`: the service could not answer (an HTTP 5xx), so sending again may succeed. */
 class RequestFailure extends Error {
-  constructor(message: string, readonly away = false) {
+  constructor(
+    message: string,
+    readonly away = false,
+  ) {
     super(message)
   }
 }

@@ -268,7 +268,7 @@ describe('overlays', () => {
     expect(drain()).toEqual(['page/x onUnload', 'tab/a onShow'])
   })
 
-  it("on a tab screen are closed by back, which then does nothing more", () => {
+  it('on a tab screen are closed by back, which then does nothing more', () => {
     overlay('drawer')
     drain()
     s.nav.back()

@@ -37,7 +37,11 @@ describe('whenIdleAndStill', () => {
   it('waits past the idle moment until the user has been still for a while, and can be cancelled', () => {
     const fn = vi.fn()
     let lastInput = Date.now()
-    whenIdleAndStill(fn, () => lastInput, () => Date.now())
+    whenIdleAndStill(
+      fn,
+      () => lastInput,
+      () => Date.now(),
+    )
     vi.advanceTimersByTime(INPUT_QUIET_MS - 1)
     // a swipe goes on meanwhile
     lastInput = Date.now()
@@ -47,7 +51,11 @@ describe('whenIdleAndStill', () => {
     expect(fn).toHaveBeenCalledOnce()
 
     const cancelled = vi.fn()
-    whenIdleAndStill(cancelled, () => Date.now(), () => Date.now())()
+    whenIdleAndStill(
+      cancelled,
+      () => Date.now(),
+      () => Date.now(),
+    )()
     vi.advanceTimersByTime(INPUT_QUIET_MS * 5)
     expect(cancelled).not.toHaveBeenCalled()
   })

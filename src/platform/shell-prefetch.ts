@@ -18,8 +18,7 @@ export function prefetchWhenQuiet(
   void (entryScope ? whenQuiet(entryScope) : Promise.resolve()).then(() => {
     if (stopped) return
     // once stopped the next idle moment never comes, so the loop ends there
-    const pause = (): Promise<void> =>
-      new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdleAndStill(resolve, lastInputAt)))
+    const pause = (): Promise<void> => new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdleAndStill(resolve, lastInputAt)))
     void prefetchScreens(entries, log, pause)
   })
   return () => {

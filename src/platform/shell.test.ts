@@ -15,10 +15,7 @@ const happyDOM = (window as unknown as HappyWindow).happyDOM
 const mediaView = defineComponent({
   props: { page: { type: Object, required: true } },
   setup: () => () =>
-    h('div', [
-      h('video', { src: 'clip.mp4' }),
-      h(SubWindowView, { id: 'drawer', kind: 'popup', height: '100%', anchor: 'bottom' }, () => h('p', '评论')),
-    ]),
+    h('div', [h('video', { src: 'clip.mp4' }), h(SubWindowView, { id: 'drawer', kind: 'popup', height: '100%', anchor: 'bottom' }, () => h('p', '评论'))]),
 })
 
 const PAGE_LAUNCH = '<div role="progressbar" aria-busy="true"><img src="launch.svg"></div>'

@@ -71,7 +71,13 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       ensureThemeColor(document, config.globalOptions.titleBackground)
       styleBody(document, DESKTOP_SURROUND)
       appEl = el
-      const shown = lazyDraw(el, model, () => navigator.top?.state.title, () => appRoot, until)
+      const shown = lazyDraw(
+        el,
+        model,
+        () => navigator.top?.state.title,
+        () => appRoot,
+        until,
+      )
       drawer = shown
       stops.push(watchVisibility(document, config.app), healPictures(document, reachability))
       await navigator.launch()

@@ -55,8 +55,7 @@ export interface PageObject {
  * has sent its first requests, so that the entry screen's requests need not wait for view code.
  */
 export type PageDefinition<C extends PageContext = PageContext> =
-  | { create(ctx: C): PageObject; view: Component }
-  | { create(ctx: C): PageObject; loadView(): Promise<Component> }
+  { create(ctx: C): PageObject; view: Component } | { create(ctx: C): PageObject; loadView(): Promise<Component> }
 
 export interface PageEntry<C extends PageContext = PageContext> {
   /** Route path without a leading slash, e.g. "pages/index/index". */
@@ -117,12 +116,7 @@ export interface HttpTransport {
    * `onRefused`, when given, hears of an HTTP 4xx answer instead: the service refused the request, which will never
    * succeed, so it is neither logged nor counted as failed.
    */
-  postForm(
-    url: string,
-    pairs: readonly FormPair[],
-    onJson: (json: unknown) => boolean | void,
-    onRefused?: (status: number) => void,
-  ): void
+  postForm(url: string, pairs: readonly FormPair[], onJson: (json: unknown) => boolean | void, onRefused?: (status: number) => void): void
 }
 
 export interface Timers {

@@ -23,9 +23,7 @@ const OPENED_BARE = screens.filter((screen) => screen.needs === undefined)
 const NEEDS_DATA = screens.filter((screen) => screen.needs !== undefined)
 
 const grave = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] =>
-  violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 
 async function check(page: Page, screen: string): Promise<string[]> {
   const rules = await new AxeBuilder({ page }).include(screen).disableRules(['color-contrast']).analyze()
@@ -46,5 +44,5 @@ describe('accessibility of every screen reached without content of its own', () 
     expect(await check(page, screen)).toEqual([])
   })
 
-  it.skip.each(NEEDS_DATA)('$folder ($name): needs its route\'s $needs, checked by the bench', () => {})
+  it.skip.each(NEEDS_DATA)("$folder ($name): needs its route's $needs, checked by the bench", () => {})
 })

@@ -93,7 +93,7 @@ describe('the account screens in a phone', () => {
     expect(await pass.inputValue()).toBe('sesame')
   })
 
-  it('the login\'s password field has no eye', async () => {
+  it("the login's password field has no eye", async () => {
     const page = await open('/pages/login/login', LOGIN)
     expect(await page.locator(LOGIN).getByRole('button', { name: /密码/ }).count()).toBe(0)
     expect(await page.locator(LOGIN).getByPlaceholder('密码').getAttribute('type')).toBe('password')

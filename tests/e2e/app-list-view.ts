@@ -11,11 +11,9 @@ export interface AppAnswer {
 
 export const rows = (page: Page) => page.locator(`${LIST} [role="link"]`)
 export const footer = (page: Page) => page.locator(`${LIST} .mix-load-more`).innerText()
-const isPageRequest = (r: Request, current: number) =>
-  r.url().endsWith('/AdvApi/applicationByPage') && r.postData() === `current=${current}&size=${PAGE_SIZE}`
+const isPageRequest = (r: Request, current: number) => r.url().endsWith('/AdvApi/applicationByPage') && r.postData() === `current=${current}&size=${PAGE_SIZE}`
 /** The answer to the list's request for page `current`: start waiting before the list asks. */
-export const pageAnswer = (page: Page, current: number) =>
-  page.waitForResponse((r) => isPageRequest(r.request(), current), { timeout: 10_000 })
+export const pageAnswer = (page: Page, current: number) => page.waitForResponse((r) => isPageRequest(r.request(), current), { timeout: 10_000 })
 
 /** The list shows the first page it was answered, a row per record in order, and the footer that offers more. */
 export async function expectFirstPage(page: Page, answer: AppAnswer): Promise<void> {

@@ -9,7 +9,12 @@ const ARTICLE = '[data-path="pages/details/details"]'
 const newsItems = (page: Page) => page.locator('[role="tabpanel"]').first().locator('[role="link"]')
 /** The text drawn in the article's shadow root. */
 const bodyText = (page: Page) =>
-  page.locator(`${ARTICLE} .rich-text`).evaluate((el) => [...el.querySelectorAll('*')].map((n) => n.shadowRoot?.textContent ?? '').join('').trim())
+  page.locator(`${ARTICLE} .rich-text`).evaluate((el) =>
+    [...el.querySelectorAll('*')]
+      .map((n) => n.shadowRoot?.textContent ?? '')
+      .join('')
+      .trim(),
+  )
 const titleBar = (page: Page) => page.locator(`${ARTICLE} .title-bar .title`).innerText()
 const articleRoute = (data: object) => `/pages/details/details?data=${linkEscape(JSON.stringify(data))}`
 
@@ -81,7 +86,10 @@ const HOSTILE: [string, string][] = [
 describe('the article screen against the real service', () => {
   it('opens a tapped news item with its body, and back returns to the feed as it was', async () => {
     const page = await phone.open()
-    const item = newsItems(page).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' }).first()
+    const item = newsItems(page)
+      .filter({ hasNot: page.locator('.video-mark') })
+      .filter({ hasNotText: '官方' })
+      .first()
     await item.waitFor({ timeout: 10_000 })
     const listed = await item.locator('h3').innerText()
     await item.click()
@@ -96,7 +104,9 @@ describe('the article screen against the real service', () => {
 
   it('from a video article, a related entry replaces it with that article and its body', async () => {
     const page = await phone.open()
-    const video = newsItems(page).filter({ has: page.locator('.video-mark') }).first()
+    const video = newsItems(page)
+      .filter({ has: page.locator('.video-mark') })
+      .first()
     await video.waitFor({ timeout: 10_000 })
     await video.click()
     const related = page.locator('[data-path="pages/details/videoDetails"] [role="link"]').first()
@@ -123,14 +133,18 @@ describe('the article screen against the real service', () => {
   })
 
   it('does nothing for a javascript: link and opens a web link in the web page screen', async () => {
-    const page = await openWithBody('<p>正文 <a id="bad" href="javascript:window.__pwned=1">坏</a> <a id="good" href="https://example.test/a?b=1&c=中">好</a></p>')
+    const page = await openWithBody(
+      '<p>正文 <a id="bad" href="javascript:window.__pwned=1">坏</a> <a id="good" href="https://example.test/a?b=1&c=中">好</a></p>',
+    )
     const link = (id: string) => page.locator(`${ARTICLE} .rich-text`).locator(`#${id}`)
     await link('bad').click()
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.evaluate(() => location.hash)).toContain('pages/details/details')
     await link('good').click()
     await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toContain('pages/webView/webView?url=')
-    await expect.poll(() => page.locator('[data-path="pages/webView/webView"] iframe').getAttribute('src')).toBe(new URL('https://example.test/a?b=1&c=中').href)
+    await expect
+      .poll(() => page.locator('[data-path="pages/webView/webView"] iframe').getAttribute('src'))
+      .toBe(new URL('https://example.test/a?b=1&c=中').href)
   })
 
   it('takes the window title from a title element of the body', async () => {

@@ -12,8 +12,7 @@ const VIDEO_SCREEN = '[data-path="pages/tabbar/tabbar-1/tabbar-1"]'
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const preview = (page: Page) => page.getByRole('dialog', { name: '图片预览' })
 const articleShown = (page: Page) => page.locator('[data-path="pages/details/details"]').isVisible()
-const playingCount = (page: Page) =>
-  page.locator(`${VIDEO_SCREEN} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
+const playingCount = (page: Page) => page.locator(`${VIDEO_SCREEN} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
 
 /** Opens an article by its address (over the news feed) and its first picture's preview. */
 async function openPreview(): Promise<Page> {

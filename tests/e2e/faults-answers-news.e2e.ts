@@ -11,7 +11,10 @@ const FEED_ROUTE = '#/pages/index/index'
 const panel = (page: Page) => page.locator('[role="tabpanel"]').first()
 const items = (page: Page) => panel(page).locator('[role="link"]')
 const titles = (page: Page) => items(page).locator('h3').allInnerTexts()
-const articles = (page: Page) => items(page).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' })
+const articles = (page: Page) =>
+  items(page)
+    .filter({ hasNot: page.locator('.video-mark') })
+    .filter({ hasNotText: '官方' })
 const refreshing = (page: Page) => page.locator('.mix-pulldown-refresh').getAttribute('aria-busy')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const pullDown = (page: Page) => touchDrag(page, { x: 180, y: 200 }, { x: 182, y: 440 }, 16)

@@ -15,7 +15,10 @@ const FEED_ROUTE = '#/pages/index/index'
 const panel = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index)
 const items = (page: Page, index: number) => panel(page, index).locator('[role="link"]')
 const titles = (page: Page, index: number) => items(page, index).locator('h3').allInnerTexts()
-const articles = (page: Page) => items(page, 0).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' })
+const articles = (page: Page) =>
+  items(page, 0)
+    .filter({ hasNot: page.locator('.video-mark') })
+    .filter({ hasNotText: '官方' })
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('id')
 const playing = (page: Page) => page.locator('video').evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
@@ -73,7 +76,9 @@ describe('answers that arrive after their screen has closed', () => {
     const page = await openFeed()
     const before = await feedState(page)
     const held = await holdAnswers(page, '**/media/**')
-    const video = items(page, 0).filter({ has: page.locator('.video-mark') }).first()
+    const video = items(page, 0)
+      .filter({ has: page.locator('.video-mark') })
+      .first()
     await video.tap()
     await expect.poll(() => page.locator(VIDEO_ARTICLE).getByText('相关推荐').count(), { timeout: 10_000 }).toBe(1)
     await held.arrived

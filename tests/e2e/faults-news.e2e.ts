@@ -126,7 +126,9 @@ describe('the news feed with the Content service stopped mid-session and started
 
   it('an article opened meanwhile keeps its route title and its loading indicator, goes back, and loads once the service is back', async () => {
     const page = await openFeed()
-    const articles = items(page, 0).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' })
+    const articles = items(page, 0)
+      .filter({ hasNot: page.locator('.video-mark') })
+      .filter({ hasNotText: '官方' })
     // opened once before, as a user does: the screen's code is in the page
     await articles.nth(0).tap()
     await expect.poll(() => page.locator(`${ARTICLE} [aria-busy="false"]`).count(), { timeout: 10_000 }).toBe(1)

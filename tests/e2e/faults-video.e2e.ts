@@ -12,8 +12,7 @@ const FEED = '[data-path="pages/tabbar/tabbar-1/tabbar-1"]'
 const feedOffset = (page: Page) =>
   page.locator(`${FEED} .feed-pager`).evaluate((el) => (el.scrollTop % el.clientHeight === 0 ? el.scrollTop / el.clientHeight : -1))
 const itemCount = (page: Page) => page.locator(`${FEED} .feed-pager > .page`).count()
-const playing = (page: Page) =>
-  page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
+const playing = (page: Page) => page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
 const refreshing = (page: Page) => page.locator(`${FEED} .screen-body`).getAttribute('aria-busy')
 const swipeUp = (page: Page) => touchDrag(page, { x: 150, y: 560 }, { x: 152, y: 60 }, 14)
 const swipeDown = (page: Page) => touchDrag(page, { x: 150, y: 100 }, { x: 152, y: 600 }, 14)

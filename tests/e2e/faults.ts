@@ -60,8 +60,14 @@ type NamedAnswer = readonly [name: string, answer: Answer]
 
 /** Answers that carry nothing usable: each counts as a failed request (noRecords only where a page or list is due). */
 export const BAD = {
-  htmlError: ['an HTML error page', { status: 502, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>502 Bad Gateway</title><h1>502 Bad Gateway</h1>' }],
-  htmlPage: ['an HTML page answered as a success', { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>登录</title><p>请先登录</p>' }],
+  htmlError: [
+    'an HTML error page',
+    { status: 502, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>502 Bad Gateway</title><h1>502 Bad Gateway</h1>' },
+  ],
+  htmlPage: [
+    'an HTML page answered as a success',
+    { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>登录</title><p>请先登录</p>' },
+  ],
   empty: ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
   truncated: ['truncated JSON', { status: 200, contentType: 'application/json', body: '{"code":200,"msg":"ok","data":{"records":[{"id":1,"title":"半' }],
   noData: ['JSON without data', { json: { code: 200, msg: 'ok' } }],
@@ -79,10 +85,14 @@ export const ALL_BAD_PAGE_ANSWERS: readonly NamedAnswer[] = Object.values(BAD)
 export async function answerNext(page: Page, url: string, answer: Answer): Promise<{ answered: Promise<void> }> {
   let take = (_route: Route): void => {}
   const taken = new Promise<Route>((resolve) => (take = resolve))
-  await page.route(url, async (route) => {
-    await route.fulfill(answer)
-    take(route)
-  }, { times: 1 })
+  await page.route(
+    url,
+    async (route) => {
+      await route.fulfill(answer)
+      take(route)
+    },
+    { times: 1 },
+  )
   const answered = taken.then(async (route) => {
     await (await route.request().response())?.finished()
   })

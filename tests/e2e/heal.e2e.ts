@@ -20,13 +20,11 @@ const items = (page: Page, index: number) => panel(page, index).locator('[role="
 const newsTitles = (page: Page, index: number) => items(page, index).filter({ hasNotText: '官方' }).locator('h3').allInnerTexts()
 const tabs = (page: Page) => page.locator('[role="tab"]').count()
 const tabBar = (page: Page, text: string) => page.locator('nav').getByText(text, { exact: true })
-const failedOn = (page: Page, part: string) =>
-  page.waitForEvent('requestfailed', { predicate: (r: Request) => r.url().endsWith(part), timeout: 10_000 })
+const failedOn = (page: Page, part: string) => page.waitForEvent('requestfailed', { predicate: (r: Request) => r.url().endsWith(part), timeout: 10_000 })
 /** Pictures of the part of the page that have not loaded (broken, or still waiting). */
 const brokenPictures = (page: Page, within: string) =>
   page.locator(`${within} img`).evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => !(img.complete && img.naturalWidth > 0)).length)
-const playing = (page: Page) =>
-  page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
+const playing = (page: Page) => page.locator(`${FEED} video`).evaluateAll((els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).length)
 const iconFontLoaded = (page: Page) =>
   page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'iconfont' && face.status === 'loaded'))
 
@@ -95,7 +93,9 @@ describe('screens left waiting during an outage heal once the Content service is
 
   it('an article opened during the outage shows its text instead of its loading indicator', async () => {
     const page = await openFeed()
-    const articles = items(page, 0).filter({ hasNot: page.locator('.video-mark') }).filter({ hasNotText: '官方' })
+    const articles = items(page, 0)
+      .filter({ hasNot: page.locator('.video-mark') })
+      .filter({ hasNotText: '官方' })
     await screenCodeIn(page, 'article.screen')
     phone.expectConsole(SERVICE_AWAY, OFFLINE_BLIP)
     await service.stop()

@@ -25,9 +25,12 @@ function askedPages(page: Page, path: string): number[] {
 
 /** Puts a list at its very end at once, as the End key, a scrollbar drag or a scroll from code does. */
 const jumpToEnd = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
 
 describe('a list reached at its end by a jump', () => {
   it.each([
@@ -99,8 +102,8 @@ describe('the video tab', () => {
         }
       }),
     )
-    await expect.poll(() => page.evaluate(() => (globalThis as unknown as { lumoraLocks: string[] }).lumoraLocks), { timeout: 10_000 }).toEqual([
-      'portrait-primary',
-    ])
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { lumoraLocks: string[] }).lumoraLocks), { timeout: 10_000 })
+      .toEqual(['portrait-primary'])
   })
 })

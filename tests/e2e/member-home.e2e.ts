@@ -31,9 +31,14 @@ describe('the member home in a phone', () => {
     expect(await root.locator('.strip .chip').allInnerTexts()).toEqual(['标题名称', '标题名称', '标题名称'])
     expect(await root.locator('.grid .name').allInnerTexts()).toEqual(['广告应用1', '广告应用2', '广告应用3', '广告应用4', '广告应用5'])
     // every picture arrived: none is broken or empty
-    const broken = await root.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length)
+    const broken = await root
+      .locator('img')
+      .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length)
     expect(broken).toBe(0)
-    const first = await root.locator('.disc').first().evaluate((el) => getComputedStyle(el).backgroundImage)
+    const first = await root
+      .locator('.disc')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage)
     expect(first).toMatch(/rgb\(9, 216, 162\).*rgb\(90, 242, 217\)/)
   })
 
@@ -87,7 +92,9 @@ describe('the member home in a phone', () => {
     expect(await hash(page)).toBe(`#${ROUTE}`)
     expect(await page.evaluate(() => history.length)).toBe(before)
 
-    const pointers = await root.evaluate((el) => [...el.querySelectorAll('*')].filter((node) => getComputedStyle(node).cursor === 'pointer').map((node) => node.textContent))
+    const pointers = await root.evaluate((el) =>
+      [...el.querySelectorAll('*')].filter((node) => getComputedStyle(node).cursor === 'pointer').map((node) => node.textContent),
+    )
     expect(pointers).toEqual(['去登录'])
     expect(await root.getByRole('button').count()).toBe(1)
     expect(await root.getByRole('link').count()).toBe(0)

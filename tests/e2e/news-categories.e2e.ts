@@ -42,7 +42,7 @@ describe('news categories', () => {
     expect(await panel(page, 0).innerText()).not.toContain('没有更多了')
   })
 
-  it('bring the tapped tab\'s panel back when that tab is still marked after a swipe', async () => {
+  it("bring the tapped tab's panel back when that tab is still marked after a swipe", async () => {
     const page = await openFeed()
     await touchDrag(page, { x: 340, y: 400 }, { x: 20, y: 405 }, 10)
     await expect.poll(() => pagerOffset(page), { interval: 20 }).toBe(1)

@@ -7,8 +7,7 @@ const phone = phoneSuite()
 const PAGE_ROUTE = '**/InformationApi/page'
 const panel = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index)
 const items = (page: Page, index: number) => panel(page, index).locator('[role="link"]')
-const isPageRequest = (r: Request, current: number) =>
-  r.url().endsWith('/InformationApi/page') && (r.postData() ?? '').includes(`current=${current}&`)
+const isPageRequest = (r: Request, current: number) => r.url().endsWith('/InformationApi/page') && (r.postData() ?? '').includes(`current=${current}&`)
 const pageRequest = (page: Page, current: number) => page.waitForRequest((r) => isPageRequest(r, current), { timeout: 10_000 })
 const busy = (page: Page) => page.locator('.mix-pulldown-refresh').getAttribute('aria-busy')
 const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('id')
@@ -147,10 +146,11 @@ describe('sideways swipes stay inside the app', () => {
     await touchDrag(page, { x: 120, y: 400 }, { x: 360, y: 405 }, 10)
     // the screen is still there to follow the finger of an edge swipe
     const release = await touchHold(page, { x: 4, y: 400 }, { x: 200, y: 405 })
-    const followed = () => page.evaluate(() => {
-      const screen = document.querySelector('.screen.pushed')
-      return screen ? new DOMMatrix(getComputedStyle(screen).transform).m41 : -1
-    })
+    const followed = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('.screen.pushed')
+        return screen ? new DOMMatrix(getComputedStyle(screen).transform).m41 : -1
+      })
     await expect.poll(followed).toBeGreaterThan(100)
     expect(await hash(page)).toBe(article)
     await release()

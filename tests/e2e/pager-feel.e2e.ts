@@ -119,7 +119,13 @@ describe('the video feed turns as a thumb expects', () => {
 describe('the video feed on a keyboard', () => {
   it('turns one item per press of ArrowDown, PageDown, ArrowUp and PageUp', async () => {
     const { page, pager } = await openFeed()
-    for (const [key, expected] of [['ArrowDown', 1], ['PageDown', 2], ['ArrowDown', 3], ['ArrowUp', 2], ['PageUp', 1]] as const) {
+    for (const [key, expected] of [
+      ['ArrowDown', 1],
+      ['PageDown', 2],
+      ['ArrowDown', 3],
+      ['ArrowUp', 2],
+      ['PageUp', 1],
+    ] as const) {
       await page.keyboard.press(key)
       await expect.poll(() => restingPage(pager)).toBe(expected)
     }

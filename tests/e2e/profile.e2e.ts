@@ -47,7 +47,13 @@ async function scrollDown(page: Page): Promise<number> {
 }
 
 /** After back: the profile shows the same games at the same place, and loaded nothing again. */
-async function expectAsLeft(page: Page, names: string[], top: number, requests: () => number, back: () => Promise<unknown> = () => page.goBack()): Promise<void> {
+async function expectAsLeft(
+  page: Page,
+  names: string[],
+  top: number,
+  requests: () => number,
+  back: () => Promise<unknown> = () => page.goBack(),
+): Promise<void> {
   await back()
   await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-5/tabbar-5')
   await expect.poll(() => page.locator(`${PROFILE}`).isVisible()).toBe(true)
@@ -81,7 +87,7 @@ describe('the profile tab in a phone', () => {
 
   // the frame swallows every touch inside it, so the swipe back must still find the screen's left edge
   const backs: [string, (page: Page) => Promise<unknown>][] = [
-    ['the browser\'s back', (page) => page.goBack()],
+    ["the browser's back", (page) => page.goBack()],
     ['a swipe from the left edge over the page', (page) => touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 }, 10)],
   ]
 
@@ -93,7 +99,9 @@ describe('the profile tab in a phone', () => {
     await games(page).nth(1).tap()
     await expect.poll(() => hash(page)).toBe(`#${buildRoute('pages/webView/webView', { url: second?.linkurl ?? '' })}`)
     // the page has slid in and its frame is up
-    await expect.poll(() => page.evaluate(() => document.elementFromPoint(4, 400)?.closest('[data-path]')?.getAttribute('data-path'))).toBe('pages/webView/webView')
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(4, 400)?.closest('[data-path]')?.getAttribute('data-path')))
+      .toBe('pages/webView/webView')
     await expectAsLeft(page, names, top, requests, () => back(page))
   })
 
@@ -110,10 +118,11 @@ describe('the profile tab in a phone', () => {
     expect(await page.evaluate(() => history.length)).toBe(before + 1)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-5/tabbar-5')
-    const pointers = await profile.evaluate((root) =>
-      [...root.querySelectorAll('*')]
-        .filter((el) => getComputedStyle(el).cursor === 'pointer')
-        .filter((el) => el.getAttribute('role') !== 'link' && !el.parentElement?.closest('[role="link"]')).length,
+    const pointers = await profile.evaluate(
+      (root) =>
+        [...root.querySelectorAll('*')]
+          .filter((el) => getComputedStyle(el).cursor === 'pointer')
+          .filter((el) => el.getAttribute('role') !== 'link' && !el.parentElement?.closest('[role="link"]')).length,
     )
     expect(pointers).toBe(0)
     expect(await profile.getByRole('link').count()).toBe((await games(page).count()) + 1)

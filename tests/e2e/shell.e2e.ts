@@ -62,11 +62,15 @@ describe('the app shell in a phone', () => {
   it('opens a screen when the address is edited, and ignores an unknown one', async () => {
     const page = await phone.open()
     await expect.poll(() => selectedTab(page)).toBe('资讯')
-    await page.evaluate(() => { location.hash = '#/pages/applilist/list' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/applilist/list'
+    })
     await expect.poll(() => page.title()).toBe('游戏市场')
     await page.goBack()
     await expect.poll(() => page.title()).toBe('资讯')
-    await page.evaluate(() => { location.hash = '#/pages/nowhere/x' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/nowhere/x'
+    })
     await expect.poll(() => page.title()).toBe('资讯')
   })
 })

@@ -52,7 +52,15 @@ describe('the tasks tab in a phone', () => {
     const tasks = page.locator(TASKS)
     await tasks.getByText('已连续签到').waitFor({ timeout: 10_000 })
     expect(await tasks.locator('.title-bar').innerText()).toBe('任务')
-    const texts = ['金币：0元', '现金余额：0元 >', '联系签到30天 即可领取15000+金币', '连续签到7天可享受奖金翻倍机会', '20积分', '瓜分大奖', '限时红包领取，秒提现']
+    const texts = [
+      '金币：0元',
+      '现金余额：0元 >',
+      '联系签到30天 即可领取15000+金币',
+      '连续签到7天可享受奖金翻倍机会',
+      '20积分',
+      '瓜分大奖',
+      '限时红包领取，秒提现',
+    ]
     for (const text of texts) expect(await tasks.getByText(text, { exact: true }).isVisible()).toBe(true)
     expect(await tasks.locator('.streak').innerText()).toMatch(/^已坚持\s*0\s*0\s*0\s*天签到$/)
     expect(await tasks.locator('.day').allInnerTexts()).toEqual(['1天', '2天', '3天', '4天', '5天', '6天', '7天'])
@@ -80,7 +88,12 @@ describe('the publish tab in a phone', () => {
     expect(card.y + card.height).toBeLessThan(middle.y)
     await tab(page, '资讯').click()
     await tab(page, '发布').click()
-    await expect.poll(() => fades(page)).toEqual([['1', 0.3], ['1', 0.3]])
+    await expect
+      .poll(() => fades(page))
+      .toEqual([
+        ['1', 0.3],
+        ['1', 0.3],
+      ])
   })
 
   it.each([
@@ -100,7 +113,13 @@ describe('the publish tab in a phone', () => {
 
     await screen.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/tabbar-3/tabbar-3')
-    await expect.poll(() => fades(page)).toEqual([['1', 0.3], ['0', 0.3], ['1', 0.3]])
+    await expect
+      .poll(() => fades(page))
+      .toEqual([
+        ['1', 0.3],
+        ['0', 0.3],
+        ['1', 0.3],
+      ])
     expect(await panelLook(page)).toBe('1 visible')
   })
 })

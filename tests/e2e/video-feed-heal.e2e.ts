@@ -33,8 +33,7 @@ const tapTab = (page: Page, name: string) => page.locator('nav').getByText(name,
 const isVideoPage = (r: Request, current: number) => r.url().endsWith('/VideoInfoApi/page') && r.postData() === `size=10&current=${current}`
 
 /** The one video playing has moved past `seconds`: it plays, and no late toggle stopped it. */
-const expectPlayingPast = (page: Page, seconds: number, timeout = 10_000) =>
-  expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(seconds)
+const expectPlayingPast = (page: Page, seconds: number, timeout = 10_000) => expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(seconds)
 
 async function openFeed(page: Page): Promise<void> {
   await tapTab(page, '视频')
@@ -42,23 +41,23 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 describe('the video feed, never stuck', () => {
-  it.each([
-    ['an empty list', { json: { code: 200, msg: 'ok', data: [] } }],
-    BAD.truncated,
-  ] as const)('given %s for its adverts, shows the videos alone and plays the first; a pull-down asks for the adverts again and mixes them in', async (_what, answer) => {
-    const page = await phone.open()
-    const { answered } = await answerNext(page, ADVERTS, answer)
-    await openFeed(page)
-    await answered
-    expect(await itemCount(page)).toBe(10)
+  it.each([['an empty list', { json: { code: 200, msg: 'ok', data: [] } }], BAD.truncated] as const)(
+    'given %s for its adverts, shows the videos alone and plays the first; a pull-down asks for the adverts again and mixes them in',
+    async (_what, answer) => {
+      const page = await phone.open()
+      const { answered } = await answerNext(page, ADVERTS, answer)
+      await openFeed(page)
+      await answered
+      expect(await itemCount(page)).toBe(10)
 
-    const asked = page.waitForRequest(ADVERTS, { timeout: 10_000 })
-    await pullDown(page)
-    await asked
-    await expect.poll(() => itemCount(page)).toBe(13)
-    await expectPlayingPast(page, 0.2)
-    expect(await toasts(page)).toBe(0)
-  })
+      const asked = page.waitForRequest(ADVERTS, { timeout: 10_000 })
+      await pullDown(page)
+      await asked
+      await expect.poll(() => itemCount(page)).toBe(13)
+      await expectPlayingPast(page, 0.2)
+      expect(await toasts(page)).toBe(0)
+    },
+  )
 
   it('after a failed "more", swipes up at the last item ask again, and the page comes in once', async () => {
     const page = await phone.open()
@@ -76,10 +75,15 @@ describe('the video feed, never stuck', () => {
       if (isVideoPage(r, 2)) asked += 1
     })
     // as a user does: swipe up again until something happens
-    await expect.poll(async () => {
-      if (asked < 2) await swipeUp(page)
-      return asked
-    }, { timeout: 10_000 }).toBe(2)
+    await expect
+      .poll(
+        async () => {
+          if (asked < 2) await swipeUp(page)
+          return asked
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2)
     await expect.poll(() => itemCount(page)).toBe(26)
     expect(await feedOffset(page)).toBe(12)
     await swipeUp(page)

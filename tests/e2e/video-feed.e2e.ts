@@ -15,9 +15,11 @@ interface VideoState {
 
 /** Every video element of the feed with the item it belongs to, in page order. */
 const videos = (page: Page): Promise<VideoState[]> =>
-  page.locator(`${FEED} video`).evaluateAll((els) =>
-    (els as HTMLVideoElement[]).map((v) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime, inline: v.hasAttribute('playsinline') })),
-  )
+  page
+    .locator(`${FEED} video`)
+    .evaluateAll((els) =>
+      (els as HTMLVideoElement[]).map((v) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime, inline: v.hasAttribute('playsinline') })),
+    )
 const playingCount = async (page: Page) => (await videos(page)).filter((v) => !v.paused).length
 /** The item the pager rests on; -1 while it is between two. */
 const feedOffset = (page: Page) =>

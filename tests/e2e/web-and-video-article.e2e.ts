@@ -81,7 +81,7 @@ describe('the web page screen in a phone', () => {
   it.each([
     ['a script', '/navigates'],
     ['an HTTP redirect', '/redirects'],
-  ])('keeps the app out of reach of a page of another origin that takes its frame to the app\'s origin by %s', async (_how, path) => {
+  ])("keeps the app out of reach of a page of another origin that takes its frame to the app's origin by %s", async (_how, path) => {
     const page = await openWebPage(other.origin + path)
     const frame = await frameOf(page)
     // the frame was opened for another origin, so it allows scripts and the page's own origin
@@ -127,7 +127,7 @@ describe('the video article in a phone', () => {
     expect((await video(page)).paused).toBe(false)
   })
 
-  it('replaces itself by the tapped entry\'s article', async () => {
+  it("replaces itself by the tapped entry's article", async () => {
     const page = await phone.open(buildRoute('pages/details/videoDetails', { data }))
     const entry = page.locator(`${VIDEO} .related`).first()
     await entry.waitFor({ timeout: 10_000 })

@@ -27,17 +27,20 @@ const asking = (type: string, accept: string | undefined): Record<string, string
 
 function exchange(port: number, path: string, body: string, headers: Record<string, string> = { 'content-type': FORM }): Promise<Exchange> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method: 'POST', path: `/advert/api/${path}`, headers: { ...headers, 'content-length': Buffer.byteLength(body) } }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        const lines: string[] = []
-        for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`)
-        const wire = Buffer.concat(chunks)
-        const body = decoded(res.headers['content-encoding'], wire).toString()
-        resolve({ status: res.statusCode ?? 0, headers: lines.filter((line) => !/^date:/i.test(line)), wire, body })
-      })
-    })
+    const req = request(
+      { host: '127.0.0.1', port, method: 'POST', path: `/advert/api/${path}`, headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const lines: string[] = []
+          for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`)
+          const wire = Buffer.concat(chunks)
+          const body = decoded(res.headers['content-encoding'], wire).toString()
+          resolve({ status: res.statusCode ?? 0, headers: lines.filter((line) => !/^date:/i.test(line)), wire, body })
+        })
+      },
+    )
     req.on('error', reject)
     req.end(body)
   })
@@ -145,7 +148,10 @@ describe.each(TEST_STORES)('on %s', (kind) => {
     ]
     for (const round of [1, 2]) {
       const covers = await Promise.all(asked.map(cover))
-      expect(covers.map((url) => new URL(url).origin), `round ${round}`).toEqual(['http://one.example', 'https://proxied.example', 'http://two.example:8443'])
+      expect(
+        covers.map((url) => new URL(url).origin),
+        `round ${round}`,
+      ).toEqual(['http://one.example', 'https://proxied.example', 'http://two.example:8443'])
     }
   })
 

@@ -16,7 +16,16 @@ export function makeArticle(over: Partial<ArticleItem> = {}): ArticleItem {
 
 export function makeAdvert(over: Partial<AdvertRecord> = {}): AdvertRecord {
   const id = over.id ?? `A${next()}`
-  return { id, title: String(id), advertUrl: `https://pic.test/${id}.png`, linkurl: `https://ad.test/${id}?x=1`, advert: true, createTime: '2026-01-02', videoSrc: '', ...over }
+  return {
+    id,
+    title: String(id),
+    advertUrl: `https://pic.test/${id}.png`,
+    linkurl: `https://ad.test/${id}?x=1`,
+    advert: true,
+    createTime: '2026-01-02',
+    videoSrc: '',
+    ...over,
+  }
 }
 
 export function makeVideo(over: Partial<VideoRecord> = {}): VideoRecord {

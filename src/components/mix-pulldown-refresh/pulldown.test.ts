@@ -46,7 +46,10 @@ describe('pull-down machine', () => {
     expect(view.refreshReady).toBe(false)
     machine.end()
     expect(view).toEqual(RESTING)
-    expect(emitted).toEqual([['setEnableScroll', false], ['setEnableScroll', true]])
+    expect(emitted).toEqual([
+      ['setEnableScroll', false],
+      ['setEnableScroll', true],
+    ])
   })
 
   it('is ready past the threshold and no longer ready when moved back above it', () => {
@@ -99,10 +102,38 @@ describe('pull-down machine', () => {
   })
 
   it.each([
-    ['a sideways drag', true, [{ x: 112, y: 104 }, { x: 130, y: 300 }]],
-    ['a diagonal drag', true, [{ x: 110, y: 110 }, { x: 110, y: 300 }]],
-    ['an upward drag', true, [{ x: 100, y: 88 }, { x: 100, y: 300 }]],
-    ['a drag on a list that is not at its top', false, [{ x: 100, y: 115 }, { x: 100, y: 300 }]],
+    [
+      'a sideways drag',
+      true,
+      [
+        { x: 112, y: 104 },
+        { x: 130, y: 300 },
+      ],
+    ],
+    [
+      'a diagonal drag',
+      true,
+      [
+        { x: 110, y: 110 },
+        { x: 110, y: 300 },
+      ],
+    ],
+    [
+      'an upward drag',
+      true,
+      [
+        { x: 100, y: 88 },
+        { x: 100, y: 300 },
+      ],
+    ],
+    [
+      'a drag on a list that is not at its top',
+      false,
+      [
+        { x: 100, y: 115 },
+        { x: 100, y: 300 },
+      ],
+    ],
   ])('never takes over %s, even when it later turns downward', (_name, atTop, moves) => {
     const { view, emitted, machine } = makePanel()
     machine.start({ x: 100, y: 100 }, atTop)
@@ -126,7 +157,10 @@ describe('pull-down machine', () => {
     machine.cancel()
     expect(view.refreshing).toBe(false)
     expect(view.pageDeviation).toBe(0)
-    expect(emitted).toEqual([['setEnableScroll', false], ['setEnableScroll', true]])
+    expect(emitted).toEqual([
+      ['setEnableScroll', false],
+      ['setEnableScroll', true],
+    ])
   })
 })
 

@@ -17,18 +17,30 @@ afterEach(() => {
 })
 
 const screens = [
-  ['login', 'pages/login/login', (a: TestApp) => {
-    const page = new LoginPage(a.ctx)
-    return { data: page.data, submit: () => page.startLogin() }
-  }],
-  ['registration', 'pages/login/register', (a: TestApp) => {
-    const page = new RegisterPage(a.ctx)
-    return { data: page.data, submit: () => page.startReg() }
-  }],
-  ['reset', 'pages/login/forget', (a: TestApp) => {
-    const page = new PasswordResetPage(a.ctx)
-    return { data: page.data, submit: () => page.startRePass() }
-  }],
+  [
+    'login',
+    'pages/login/login',
+    (a: TestApp) => {
+      const page = new LoginPage(a.ctx)
+      return { data: page.data, submit: () => page.startLogin() }
+    },
+  ],
+  [
+    'registration',
+    'pages/login/register',
+    (a: TestApp) => {
+      const page = new RegisterPage(a.ctx)
+      return { data: page.data, submit: () => page.startReg() }
+    },
+  ],
+  [
+    'reset',
+    'pages/login/forget',
+    (a: TestApp) => {
+      const page = new PasswordResetPage(a.ctx)
+      return { data: page.data, submit: () => page.startRePass() }
+    },
+  ],
 ] as const
 
 describe.each(screens)('the %s submit', (_screen, path, open) => {

@@ -88,12 +88,18 @@ describe('loadMore', () => {
     expect(page.data.currentpage).toBe(1)
     expect(status()).toBe(2)
   })
-
 })
 
 describePaging(() => ({
-  app, page, key: 'ApplicationByHotPage', delayMs: 1000, pageOf: (prefix) => apps(prefix, 6),
-  start: () => start(apps('P', 6)), bodyOf: (n) => `current=${n}&size=6`, rows, status,
+  app,
+  page,
+  key: 'ApplicationByHotPage',
+  delayMs: 1000,
+  pageOf: (prefix) => apps(prefix, 6),
+  start: () => start(apps('P', 6)),
+  bodyOf: (n) => `current=${n}&size=6`,
+  rows,
+  status,
 }))
 
 describe('onPulldownReresh', () => {
@@ -133,7 +139,6 @@ describe('onPulldownReresh', () => {
     expect(page.data.refreshing).toBe(false)
     expect(rows()).toEqual(['T1', 'T2'])
   })
-
 })
 
 describe('an answer the screen cannot use', () => {
@@ -166,9 +171,7 @@ describe('an answer the screen cannot use', () => {
 
 describe('a row', () => {
   const members = ['image', 'name', 'rmk', 'createTime'] as const
-  const cases = members.flatMap((member) =>
-    (['absent', 'null', 'empty'] as const).map((kind) => [member, kind] as const),
-  )
+  const cases = members.flatMap((member) => (['absent', 'null', 'empty'] as const).map((kind) => [member, kind] as const))
 
   it.each(cases)('shows the fallback when %s is %s', (member, kind) => {
     const record: Record<string, unknown> = { ...makeApp() }

@@ -46,7 +46,10 @@ export class AppListPage extends PagedListScreen {
       delayMs: PAGE_DELAY_MS,
       send: ({ page }, deliver) => {
         this.data.currentpage = page
-        const params = [['current', page], ['size', this.data.pageSize]] as const
+        const params = [
+          ['current', page],
+          ['size', this.data.pageSize],
+        ] as const
         ctx.$api.request(ctx.endpoints.ApplicationByHotPage, params, (res) => deliver(res.data.records))
       },
       apply: (records, { mode }) => {

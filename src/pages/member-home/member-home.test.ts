@@ -31,7 +31,7 @@ describe('the fixed lists, whole from creation', () => {
     ])
   })
 
-  it('records: three cards at −30°, the third in the first one\'s colours and with its host', () => {
+  it("records: three cards at −30°, the third in the first one's colours and with its host", () => {
     const blue = 'linear-gradient(-30deg, rgb(171,218,255), rgb(215,239,255))'
     const green = 'linear-gradient(-30deg, rgb(192,253,227), rgb(224,252,240))'
     expect(page.data.records.map((r) => [r.subColor, r.icon, gradientCss(r.bg)])).toEqual([

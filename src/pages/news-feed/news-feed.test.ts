@@ -54,9 +54,7 @@ describe('loading at start', () => {
     app.answerPage('AdvApiByPage', adverts(2))
     expect(app.sent('InformationitemList')).toEqual([''])
     app.answerList('InformationitemList', categories)
-    expect(page.data.tabBars.map((c) => [c.name, c.newsList, c.loadMoreStatus])).toEqual(
-      categories.map((c, i) => [c.name, [], i === 0 ? 1 : 0]),
-    )
+    expect(page.data.tabBars.map((c) => [c.name, c.newsList, c.loadMoreStatus])).toEqual(categories.map((c, i) => [c.name, [], i === 0 ? 1 : 0]))
     vi.advanceTimersByTime(PAGE_DELAY_MS - 1)
     expect(app.sent('InformationPage')).toEqual([])
     vi.advanceTimersByTime(1)
@@ -175,8 +173,15 @@ describe('loadNewsList: each category pages on its own', () => {
 })
 
 describePaging(() => ({
-  app, page, key: 'InformationPage', delayMs: 600, pageOf: (prefix) => news(prefix, 10),
-  start: () => (start(0), answerPage(news('P', 10))), bodyOf: (n) => `itemId=11&current=${n}&size=10`, rows: list, status,
+  app,
+  page,
+  key: 'InformationPage',
+  delayMs: 600,
+  pageOf: (prefix) => news(prefix, 10),
+  start: () => (start(0), answerPage(news('P', 10))),
+  bodyOf: (n) => `itemId=11&current=${n}&size=10`,
+  rows: list,
+  status,
 }))
 
 describe('changeTab', () => {
@@ -215,7 +220,7 @@ describe('changeTab', () => {
     expect(pageBodies()).toEqual(['itemId=22&current=1&size=10'])
   })
 
-  it('brings the tapped tab\'s panel even when that tab is still marked after a swipe', () => {
+  it("brings the tapped tab's panel even when that tab is still marked after a swipe", () => {
     const show = vi.fn()
     page.refs.swiper = { show }
     page.changeTab({ detail: { current: 2 } })

@@ -73,12 +73,18 @@ export class NewsFeedPage extends PagedListScreen {
 
   loadAdvert(): void {
     const { pageSize, currentpage } = this.data
-    this.ctx.$api.request(this.ctx.endpoints.AdvApiByPage, [['lb', 2], ['current', currentpage], ['size', pageSize]], (res) => {
-      this.data.advertList = res.data.records.map((advert) =>
-        Object.assign(advert, { files: [{ url: advert.advertUrl }], bySource: '官方' }),
-      )
-      this.loadTabbars()
-    })
+    this.ctx.$api.request(
+      this.ctx.endpoints.AdvApiByPage,
+      [
+        ['lb', 2],
+        ['current', currentpage],
+        ['size', pageSize],
+      ],
+      (res) => {
+        this.data.advertList = res.data.records.map((advert) => Object.assign(advert, { files: [{ url: advert.advertUrl }], bySource: '官方' }))
+        this.loadTabbars()
+      },
+    )
   }
 
   loadTabbars(): void {
@@ -101,7 +107,11 @@ export class NewsFeedPage extends PagedListScreen {
       delayMs: PAGE_DELAY_MS,
       send: ({ page }, deliver) => {
         this.data.currentpage = page
-        const params = [['itemId', category.id], ['current', page], ['size', this.data.pageSize]] as const
+        const params = [
+          ['itemId', category.id],
+          ['current', page],
+          ['size', this.data.pageSize],
+        ] as const
         this.ctx.$api.request(this.ctx.endpoints.InformationPage, params, (res) => deliver(res.data.records))
       },
       apply: (records, { mode }) => {

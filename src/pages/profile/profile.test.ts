@@ -54,7 +54,7 @@ describe('onPullDownRefresh: the animation stops 2000 ms after the pull', () => 
     expect(app.fake.pullDown).toEqual(['start', 'stop'])
   })
 
-  it('counts each pull from its own start, and an earlier pull\'s timer never cuts a later one short', () => {
+  it("counts each pull from its own start, and an earlier pull's timer never cuts a later one short", () => {
     page.onLoad()
     vi.advanceTimersByTime(REFRESH_STOP_MS)
     pull()
@@ -134,7 +134,11 @@ describe('taps', () => {
   })
 
   it.each([
-    ['a link with a query, a space and Chinese', 'https://app.test/g?a=1&b=中 c#top', '/pages/webView/webView?url=https%3A//app.test/g%3Fa%3D1%26b%3D%u4E2D%20c%23top'],
+    [
+      'a link with a query, a space and Chinese',
+      'https://app.test/g?a=1&b=中 c#top',
+      '/pages/webView/webView?url=https%3A//app.test/g%3Fa%3D1%26b%3D%u4E2D%20c%23top',
+    ],
     ['no link', undefined, '/pages/webView/webView?url='],
   ])('a game with %s pushes the web page with its escaped link', (_what, linkurl, route) => {
     page.navToDetails(makeApp({ linkurl }))

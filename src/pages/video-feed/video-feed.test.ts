@@ -90,18 +90,27 @@ describe('without adverts', () => {
   const ten = ids(videos('V'))
 
   it.each([
-    ['an empty list of adverts before page 1', async () => {
-      await start(0)
-    }],
-    ['an empty list of adverts after page 1', async () => {
-      page.onLoad()
-      app.answerPage('InformationVedio', videos('V'))
-      app.answerList('AdvApiAll', [])
-      await settle()
-    }],
-    ['exactly one advert', async () => {
-      await start(1)
-    }],
+    [
+      'an empty list of adverts before page 1',
+      async () => {
+        await start(0)
+      },
+    ],
+    [
+      'an empty list of adverts after page 1',
+      async () => {
+        page.onLoad()
+        app.answerPage('InformationVedio', videos('V'))
+        app.answerList('AdvApiAll', [])
+        await settle()
+      },
+    ],
+    [
+      'exactly one advert',
+      async () => {
+        await start(1)
+      },
+    ],
   ])('with %s, shows the videos alone at once and plays item 0 200 ms later', async (_what, arrive) => {
     await arrive()
     expect(feed()).toEqual(ten)
@@ -237,15 +246,21 @@ describe('paging', () => {
     })
 
     it.each([
-      ['an item before the last', async () => {
-        await start()
-        await swipeTo(11)
-      }],
-      ['an empty feed', async () => {
-        page.onLoad()
-        app.answerList('AdvApiAll', adverts(50))
-        app.answerPage('InformationVedio', [])
-      }],
+      [
+        'an item before the last',
+        async () => {
+          await start()
+          await swipeTo(11)
+        },
+      ],
+      [
+        'an empty feed',
+        async () => {
+          page.onLoad()
+          app.answerList('AdvApiAll', adverts(50))
+          app.answerPage('InformationVedio', [])
+        },
+      ],
     ])('asks nothing at %s', async (_what, arrange) => {
       await arrange()
       page.endReached()
@@ -287,22 +302,28 @@ describe('playback', () => {
 
   // Regression: a first page answered after the user had left the tab started its video behind the news.
   it.each([
-    ['page 1 is answered after the tab was left', async () => {
-      page.onLoad()
-      page.onShow()
-      page.onHide()
-      app.answerList('AdvApiAll', adverts(50))
-      app.answerPage('InformationVedio', videos('V'))
-      await settle()
-    }],
-    ['the tab is left within 200 ms of its return', async () => {
-      await start()
-      vi.advanceTimersByTime(PLAY_DELAY_MS)
-      await settle()
-      page.onHide()
-      page.onShow()
-      page.onHide()
-    }],
+    [
+      'page 1 is answered after the tab was left',
+      async () => {
+        page.onLoad()
+        page.onShow()
+        page.onHide()
+        app.answerList('AdvApiAll', adverts(50))
+        app.answerPage('InformationVedio', videos('V'))
+        await settle()
+      },
+    ],
+    [
+      'the tab is left within 200 ms of its return',
+      async () => {
+        await start()
+        vi.advanceTimersByTime(PLAY_DELAY_MS)
+        await settle()
+        page.onHide()
+        page.onShow()
+        page.onHide()
+      },
+    ],
   ])('plays nothing behind another tab when %s, and the current item once it shows again', async (_when, leave) => {
     await leave()
     vi.advanceTimersByTime(PLAY_DELAY_MS)
@@ -316,16 +337,22 @@ describe('playback', () => {
 
   // Regression: the 200 ms play, left running, switched off the video the user had just swiped to.
   it.each([
-    ['page 1 arrived', async () => {
-      await start()
-    }],
-    ['the tab was shown again', async () => {
-      await start()
-      vi.advanceTimersByTime(PLAY_DELAY_MS)
-      await settle()
-      page.onHide()
-      page.onShow()
-    }],
+    [
+      'page 1 arrived',
+      async () => {
+        await start()
+      },
+    ],
+    [
+      'the tab was shown again',
+      async () => {
+        await start()
+        vi.advanceTimersByTime(PLAY_DELAY_MS)
+        await settle()
+        page.onHide()
+        page.onShow()
+      },
+    ],
   ])('a swipe within 200 ms after %s leaves the item swiped to playing, and a swipe back the item returned to', async (_when, arrange) => {
     await arrange()
     vi.advanceTimersByTime(100)

@@ -64,15 +64,23 @@ export class VideoFeedPage {
       this.playback.playSoon()
     })
     this.moreAsked = new OnItsWay(ctx.timers, MORE_WAIT_MS)
-    this.position = new CurrentIndex(this.data, (fn) => ctx.defer(fn), () => this.playback.currentChanged(), (index) => {
-      if (this.isLast(index)) this.pushVideoList('more')
-    })
+    this.position = new CurrentIndex(
+      this.data,
+      (fn) => ctx.defer(fn),
+      () => this.playback.currentChanged(),
+      (index) => {
+        if (this.isLast(index)) this.pushVideoList('more')
+      },
+    )
     this.loader = createPagedLoader<VideoRecord>({
       timers: ctx.timers,
       send: ({ page, mode }, deliver) => {
         this.data.current = page
         if (mode === 'add') this.moreAsked.sent()
-        const params = [['size', VIDEO_PAGE_SIZE], ['current', page]] as const
+        const params = [
+          ['size', VIDEO_PAGE_SIZE],
+          ['current', page],
+        ] as const
         ctx.feedRequest(ctx.endpoints.InformationVedio, params, (result) => {
           if (mode === 'add') this.moreAsked.answered()
           deliver(result.records)
@@ -116,10 +124,18 @@ export class VideoFeedPage {
 
   getAdvert(): void {
     this.firstPage.advertsAsked()
-    this.ctx.feedRequest(this.ctx.endpoints.AdvApiAll, [['size', '50'], ['lb', '1'], ['current', 1]], (adverts) => {
-      this.data.advertList = adverts
-      this.firstPage.advertsIn()
-    })
+    this.ctx.feedRequest(
+      this.ctx.endpoints.AdvApiAll,
+      [
+        ['size', '50'],
+        ['lb', '1'],
+        ['current', 1],
+      ],
+      (adverts) => {
+        this.data.advertList = adverts
+        this.firstPage.advertsIn()
+      },
+    )
   }
 
   pushVideoList(mode?: VideoListMode): void {

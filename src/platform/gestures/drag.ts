@@ -20,7 +20,12 @@ export class Drag {
   #samples: Sample[]
 
   /** t: the event's time stamp in ms; slop: travel before the axis is locked. */
-  constructor(x: number, y: number, t = 0, readonly slop = DIRECTION_LOCK_PX) {
+  constructor(
+    x: number,
+    y: number,
+    t = 0,
+    readonly slop = DIRECTION_LOCK_PX,
+  ) {
     this.x0 = x
     this.y0 = y
     this.#last = { x, y, t }

@@ -15,11 +15,7 @@ export function shouldGoBack(dx: number, width: number, velocity: number): boole
   return commits(dx, width, velocity, BACK_FRACTION)
 }
 
-type Phase =
-  | { kind: 'idle' }
-  | { kind: 'pending'; drag: Drag }
-  | { kind: 'swiping'; drag: Drag }
-  | { kind: 'ignored' }
+type Phase = { kind: 'idle' } | { kind: 'pending'; drag: Drag } | { kind: 'swiping'; drag: Drag } | { kind: 'ignored' }
 
 type SwipeEnd = 'back' | 'cancel' | 'none'
 

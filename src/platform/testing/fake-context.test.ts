@@ -12,7 +12,14 @@ describe('createFakeContext', () => {
   it('keeps requests pending until answered, in any order, with the exact body', () => {
     const fake = createFakeContext()
     const got: unknown[] = []
-    fake.ctx.http.postForm('u1', [['a', 'x y'], ['n', 3]], (json) => void got.push(['u1', json]))
+    fake.ctx.http.postForm(
+      'u1',
+      [
+        ['a', 'x y'],
+        ['n', 3],
+      ],
+      (json) => void got.push(['u1', json]),
+    )
     fake.ctx.http.postForm('u2', [], (json) => void got.push(['u2', json]))
     expect(fake.requests.map((r) => [r.url, r.body, r.state])).toEqual([
       ['u1', 'a=x%20y&n=3', 'pending'],

@@ -22,11 +22,7 @@ export interface FakeRequest {
 
 export type FailureKind = 'away' | 'for good'
 
-type FakeNavigation =
-  | { op: 'push'; url: string }
-  | { op: 'replace'; url: string }
-  | { op: 'back' }
-  | { op: 'switchTab'; path: string }
+type FakeNavigation = { op: 'push'; url: string } | { op: 'replace'; url: string } | { op: 'back' } | { op: 'switchTab'; path: string }
 
 type FakeSubWindowCall = { op: 'show'; id: string } | { op: 'hide'; id?: string }
 

@@ -8,9 +8,7 @@ export const testRoutes: RouteReader = {
   resolve(target, fromPath) {
     if (target.trim() === '') return null
     const [pathPart = '', search = ''] = target.split('?')
-    const path = pathPart.startsWith('/')
-      ? pathPart.slice(1)
-      : [...fromPath.split('/').slice(0, -1), pathPart].join('/')
+    const path = pathPart.startsWith('/') ? pathPart.slice(1) : [...fromPath.split('/').slice(0, -1), pathPart].join('/')
     const query: Query = {}
     for (const pair of search.split('&').filter(Boolean)) {
       const [name = '', value = ''] = pair.split('=')
@@ -51,12 +49,7 @@ export function textView(path: string): Component {
 }
 
 /** A page that writes "path event" for each lifecycle call into calls. */
-export function recordingEntry(
-  path: string,
-  calls: string[],
-  options: WindowOptions = {},
-  view: Component = textView(path),
-): PageEntry {
+export function recordingEntry(path: string, calls: string[], options: WindowOptions = {}, view: Component = textView(path)): PageEntry {
   return {
     path,
     options,
@@ -101,10 +94,7 @@ export interface TestStack {
 function reachable(entry: PageEntry, offline: ReadonlySet<string>): PageEntry {
   return {
     ...entry,
-    load: () =>
-      offline.has(entry.path)
-        ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${entry.path}.js`))
-        : entry.load(),
+    load: () => (offline.has(entry.path) ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${entry.path}.js`)) : entry.load()),
   }
 }
 

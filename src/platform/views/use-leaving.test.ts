@@ -6,7 +6,12 @@ function setup() {
   const list = reactive<string[]>(['a', 'b'])
   const calls: { item: string; done: () => void }[] = []
   const scope = effectScope()
-  const drawn = scope.run(() => useLeaving(() => list, (item, done) => calls.push({ item, done })))
+  const drawn = scope.run(() =>
+    useLeaving(
+      () => list,
+      (item, done) => calls.push({ item, done }),
+    ),
+  )
   if (!drawn) throw new Error('no scope')
   return { list, calls, drawn, stop: () => scope.stop() }
 }

@@ -30,17 +30,29 @@ describe('the top bar view', () => {
   it('moves the active look from tab to tab on "推荐" then "关注", and nothing else', async () => {
     const wrapper = mount(TopBarView, { props: { panel: new TopBar(createTestApp().ctx) } })
     const tabs = () => wrapper.findAll('[role="tab"]')
-    const tap = (name: string) => tabs().find((t) => t.text() === name)?.trigger('click')
+    const tap = (name: string) =>
+      tabs()
+        .find((t) => t.text() === name)
+        ?.trigger('click')
     const active = () => tabs().map((t) => [t.text(), t.classes('active'), t.attributes('aria-selected')])
     // the bar with what marks the active tab left out
     const rest = () => wrapper.html().replace(/ active"|aria-selected="\w+"/g, '"')
     const before = rest()
-    expect(active()).toEqual([['关注', true, 'true'], ['推荐', false, 'false']])
+    expect(active()).toEqual([
+      ['关注', true, 'true'],
+      ['推荐', false, 'false'],
+    ])
     await tap('推荐')
-    expect(active()).toEqual([['关注', false, 'false'], ['推荐', true, 'true']])
+    expect(active()).toEqual([
+      ['关注', false, 'false'],
+      ['推荐', true, 'true'],
+    ])
     expect(rest()).toBe(before)
     await tap('关注')
-    expect(active()).toEqual([['关注', true, 'true'], ['推荐', false, 'false']])
+    expect(active()).toEqual([
+      ['关注', true, 'true'],
+      ['推荐', false, 'false'],
+    ])
     expect(rest()).toBe(before)
   })
 })

@@ -38,7 +38,7 @@ describe('video-cell', () => {
     expect((video.element.parentElement as HTMLElement).style.height).toBe('617px')
   })
 
-  it('shows the poster at the cell\'s height until the first frame, then the U+E896 glyph while stopped', async () => {
+  it("shows the poster at the cell's height until the first frame, then the U+E896 glyph while stopped", async () => {
     const { glyph, poster, firstFrame } = mountCell()
     expect(poster().attributes('src')).toBe('https://pic.test/a.png')
     expect((poster().element as HTMLElement).style.height).toBe('617px')

@@ -11,11 +11,40 @@ describe('WheelStepper', () => {
   it.each([
     ['one mouse notch down', [[100, 0]], [1]],
     ['one notch up', [[-100, 0]], [-1]],
-    ['small trackpad deltas that add up', [[15, 0], [15, 16], [15, 32]], [1]],
+    [
+      'small trackpad deltas that add up',
+      [
+        [15, 0],
+        [15, 16],
+        [15, 32],
+      ],
+      [1],
+    ],
     ['a long momentum tail', Array.from({ length: 60 }, (_, i) => [20, i * 16]), [1]],
-    ['two notches apart', [[100, 0], [100, WHEEL_QUIET_MS + 1]], [1, 1]],
-    ['two notches in one gesture', [[100, 0], [100, 50]], [1]],
-    ['a nudge too small', [[10, 0], [10, 400]], []],
+    [
+      'two notches apart',
+      [
+        [100, 0],
+        [100, WHEEL_QUIET_MS + 1],
+      ],
+      [1, 1],
+    ],
+    [
+      'two notches in one gesture',
+      [
+        [100, 0],
+        [100, 50],
+      ],
+      [1],
+    ],
+    [
+      'a nudge too small',
+      [
+        [10, 0],
+        [10, 400],
+      ],
+      [],
+    ],
   ] as [string, [number, number][], number[]][])('%s turns %j', (_what, events, expected) => {
     expect(turns(events)).toEqual(expected)
   })

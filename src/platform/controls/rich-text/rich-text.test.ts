@@ -96,7 +96,7 @@ describe('RichText', () => {
     ['a tap', () => void tap(preview()), 2],
     ['Escape', () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), 2],
     ['back', (nav: Navigator) => nav.back(), 2],
-  ])('a tapped picture opens the preview outside the article\'s box as an overlay of the screen, which %s closes', async (_how, close, changes) => {
+  ])("a tapped picture opens the preview outside the article's box as an overlay of the screen, which %s closes", async (_how, close, changes) => {
     const { nav, screen, address } = await stackScreen()
     const { wrapper, shadow } = await mountView(`<p>x</p><a href="mailto:a@b.c"><img src="${PNG}"></a>`, screen)
     tap(shadow.querySelector('img'))

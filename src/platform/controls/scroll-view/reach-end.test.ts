@@ -28,12 +28,7 @@ describe('the end watch', () => {
 
   it('counts one arrival once, however many scroll events it brings', () => {
     const watch = createEndWatch(() => THRESHOLD)
-    expect([box(200, 1000), box(380, 1000), box(400, 1000), box(390, 1000)].map((b) => watch(b))).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ])
+    expect([box(200, 1000), box(380, 1000), box(400, 1000), box(390, 1000)].map((b) => watch(b))).toEqual([false, true, false, false])
     expect(watch(box(100, 1000))).toBe(false)
     expect(watch(box(400, 1000))).toBe(true)
   })

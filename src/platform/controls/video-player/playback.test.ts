@@ -152,18 +152,15 @@ describe('Playback', () => {
     expect(soundState.blocked).toBe(false)
   })
 
-  it.each(['NotSupportedError', 'UnknownError'])(
-    'a %s while play holds leaves it paused, quietly, and the next wish to play tries again',
-    async (name) => {
-      const { el, playback } = makePlayer()
-      playback.set(true)
-      await el.last.reject(name)
-      expect(el.plays).toHaveLength(1)
-      expect(el.paused).toBe(true)
-      playback.set(true)
-      expect(el.plays).toHaveLength(2)
-    },
-  )
+  it.each(['NotSupportedError', 'UnknownError'])('a %s while play holds leaves it paused, quietly, and the next wish to play tries again', async (name) => {
+    const { el, playback } = makePlayer()
+    playback.set(true)
+    await el.last.reject(name)
+    expect(el.plays).toHaveLength(1)
+    expect(el.paused).toBe(true)
+    playback.set(true)
+    expect(el.plays).toHaveLength(2)
+  })
 
   // Regression: on a slow network a play refused before the clip could play was never tried again.
   it.each(['NotSupportedError', 'AbortError'])('a play refused with %s while play holds is tried again once the element can play, once', async (name) => {
@@ -182,14 +179,20 @@ describe('Playback', () => {
 
   it.each([
     ['it played', async (el: FakeVideo) => el.last.resolve()],
-    ['play turned false meanwhile', async (el: FakeVideo, playback: Playback) => {
-      await el.last.reject('NotSupportedError')
-      playback.set(false)
-    }],
-    ['it was refused even muted', async (el: FakeVideo) => {
-      await el.last.reject('NotAllowedError')
-      await el.last.reject('NotAllowedError')
-    }],
+    [
+      'play turned false meanwhile',
+      async (el: FakeVideo, playback: Playback) => {
+        await el.last.reject('NotSupportedError')
+        playback.set(false)
+      },
+    ],
+    [
+      'it was refused even muted',
+      async (el: FakeVideo) => {
+        await el.last.reject('NotAllowedError')
+        await el.last.reject('NotAllowedError')
+      },
+    ],
   ])('readiness starts nothing when %s', async (_what, settle) => {
     const { el, playback } = makePlayer()
     playback.set(true)
