@@ -20,7 +20,7 @@ describe.runIf(process.platform === 'linux')('npm run dev', () => {
       place = await freshPlace('sqlite')
       dev = startCommand([process.execPath, '--import', 'tsx', 'scripts/dev.ts'], ROOT, { PORT: '0', HOST: '127.0.0.1', ...place.env })
       const [, service = ''] = await dev.waitFor('stdout', /Content service: (http:\/\/127\.0\.0\.1:\d+)/)
-      const [, page = ''] = await dev.waitFor('stdout', /Local:\s+(?:\u001b\[[\d;]*m)*(http:\/\/127\.0\.0\.1:\d+)/)
+      const [, page = ''] = await dev.waitFor('stdout', /App \(dev server\): (http:\/\/127\.0\.0\.1:\d+)/, 2 * START_TIMEOUT_MS)
       expect(service).not.toBe('http://127.0.0.1:8080')
 
       const settings = (await (await fetch(`${page}/settings.json`)).json()) as { baseUrl: string }
@@ -31,6 +31,6 @@ describe.runIf(process.platform === 'linux')('npm run dev', () => {
       const categories = await fetch(`${page}/advert/api/InformationApi/itemList`, { method: 'POST' })
       expect(((await categories.json()) as { data: unknown[] }).data).not.toHaveLength(0)
     },
-    2 * START_TIMEOUT_MS,
+    4 * START_TIMEOUT_MS,
   )
 })

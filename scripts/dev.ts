@@ -11,7 +11,16 @@ const proxy = Object.fromEntries(SERVICE_PATHS.map((path) => [path, service.url]
 const vite = await createServer({ configFile: 'vite.config.ts', server: { proxy } })
 await vite.listen()
 console.log(`Content service: ${service.url}`)
-vite.printUrls()
+console.log(`App (dev server): ${devServerUrl()}`)
+
+// Vite's own list of addresses, or the one it listens on when it has made none
+function devServerUrl(): string {
+  const listed = vite.resolvedUrls?.local[0]
+  if (listed !== undefined) return listed.replace(/\/$/, '')
+  const address = vite.httpServer?.address()
+  if (address === null || address === undefined || typeof address === 'string') return 'unknown'
+  return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+}
 const stop = (): void => {
   void Promise.all([vite.close(), service.close()]).then(() => process.exit(0))
 }
