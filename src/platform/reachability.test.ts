@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createReachability } from './reachability'
 
 function page() {
@@ -51,5 +51,57 @@ describe('the service is reachable again', () => {
     expect(next).toHaveBeenCalledTimes(1)
     expect(other).not.toHaveBeenCalled()
     expect(back).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('while requests meet the service away, it tries again of itself', () => {
+  // a restarted service on a network that never went away: no online event, no answer, unless someone asks
+  const stillAway = (reachability: ReturnType<typeof createReachability>) => reachability.onBack(() => reachability.away())
+  afterEach(() => vi.useRealTimers())
+
+  it('after 1 s, then twice as long each time it is still away, never longer than 30 s', () => {
+    vi.useFakeTimers()
+    const { reachability, back } = page()
+    stillAway(reachability)
+    reachability.away()
+    const waits: number[] = []
+    let last = Date.now()
+    for (let i = 0; i < 7; i++) {
+      const seen = back.mock.calls.length
+      for (let ms = 0; ms < 60_000 && back.mock.calls.length === seen; ms++) vi.advanceTimersByTime(1)
+      waits.push(Date.now() - last)
+      last = Date.now()
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+  })
+
+  it('starts from 1 s again after an answer, and stops once nothing meets the service away', () => {
+    vi.useFakeTimers()
+    const { reachability, back } = page()
+    reachability.away()
+    vi.advanceTimersByTime(1000)
+    reachability.away()
+    vi.advanceTimersByTime(2000)
+    expect(back).toHaveBeenCalledTimes(2)
+    reachability.away()
+    reachability.answered()
+    expect(back).toHaveBeenCalledTimes(3)
+    reachability.away()
+    vi.advanceTimersByTime(999)
+    expect(back).toHaveBeenCalledTimes(3)
+    vi.advanceTimersByTime(1)
+    expect(back).toHaveBeenCalledTimes(4)
+    vi.advanceTimersByTime(120_000)
+    expect(back).toHaveBeenCalledTimes(4)
+  })
+
+  it('a signal of another kind meanwhile takes the place of the pending try', () => {
+    vi.useFakeTimers()
+    const { win, reachability, back } = page()
+    reachability.away()
+    vi.advanceTimersByTime(500)
+    win.dispatchEvent(new Event('online'))
+    vi.advanceTimersByTime(10_000)
+    expect(back).toHaveBeenCalledTimes(1)
   })
 })

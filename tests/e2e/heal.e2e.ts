@@ -91,7 +91,11 @@ describe('screens left waiting during an outage heal once the Content service is
     expect(await panel(page, 2).locator('.mix-load-more').innerText()).toBe('上拉加载更多')
   })
 
-  it('an article opened during the outage shows its text instead of its loading indicator', async () => {
+  it.each([
+    ['the browser is back online', serviceBackOnline],
+    // a service restarted on a network that never went away: no event tells the page, it tries again of itself
+    ['nothing but the service is back', async () => {}],
+  ])('an article opened during the outage shows its text instead of its loading indicator when %s', async (_when, signal) => {
     const page = await openFeed()
     const articles = items(page, 0)
       .filter({ hasNot: page.locator('.video-mark') })
@@ -106,7 +110,7 @@ describe('screens left waiting during an outage heal once the Content service is
     expect(await article.getAttribute('aria-busy')).toBe('true')
 
     await service.start()
-    await serviceBackOnline(page)
+    await signal(page)
     await expect.poll(() => article.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false')
     expect(await article.locator('.meta').innerText()).toContain('阅读')
     expect(await page.locator(`${ARTICLE} .mix-loading`).count()).toBe(0)
