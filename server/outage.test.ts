@@ -129,7 +129,8 @@ describe.skipIf(findPostgresBin() === undefined)('a frozen PostgreSQL under load
         },
         { ask: unseenPage, enough: 60 },
       )
-      expect(reason).toBe('PostgreSQL: no answer in time')
+      // the pool's bound or the readiness check's own, whichever ends first
+      expect(reason).toMatch(/^(PostgreSQL: no answer in time|the store gave no answer within 1 s)$/)
     } finally {
       cluster.thaw()
       await app.close()

@@ -1,6 +1,7 @@
 import type { ClientBase } from 'pg'
 import { buildSeed } from '../seed/content'
 import type { SeedContent, SeedNews } from '../seed/types'
+import { StoreMissingError } from './faults'
 import { inTransaction } from './postgres-pool'
 import { CONTENT_LOCK_KEY, POSTGRES_SCHEMA_SQL, POSTGRES_SCHEMA_VERSION } from './postgres-schema'
 
@@ -110,9 +111,15 @@ export const lockContent = (client: ClientBase): Promise<unknown> => client.quer
 /** A failure to create the tables or write the demo content, after the database answered. */
 export class ContentSetupError extends Error {}
 
-/** Creates the tables and the demo content unless they exist; several processes starting at once seed the database once. */
-export async function prepareDatabase(url: string, connectTimeoutMs: number): Promise<void> {
+/**
+ * Creates the tables and the demo content unless they exist; several processes starting at once seed the database once.
+ * Unless `create`, a database without the tables is refused with a StoreMissingError.
+ */
+export async function prepareDatabase(url: string, connectTimeoutMs: number, create = true): Promise<void> {
   await inTransaction(url, connectTimeoutMs, 'BEGIN', async (client) => {
+    if (!create && (await client.query<{ missing: boolean }>("SELECT to_regclass('meta') IS NULL AS missing")).rows[0]?.missing === true) {
+      throw new StoreMissingError('no Lumora tables')
+    }
     try {
       await client.query('SET LOCAL client_min_messages = warning')
       await lockContent(client)

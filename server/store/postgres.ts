@@ -17,11 +17,13 @@ export interface PostgresStoreOptions {
   connectTimeoutMs?: number
   /** Bounds on each content read (READ_LIMITS unless given). */
   readLimits?: QueryLimits
+  /** False: a database without the tables is refused (StoreMissingError) rather than created and seeded. */
+  create?: boolean
 }
 
 /** The content in PostgreSQL: tables created and seeded when new, reads remembered until any process changes the content. */
 export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<ContentStore> {
-  const { connectTimeoutMs = CONNECT_TIMEOUT_MS, readLimits } = options
+  const { connectTimeoutMs = CONNECT_TIMEOUT_MS, readLimits, create } = options
   const pool = createPool(url, connectTimeoutMs, readLimits)
   // Signs this store's change notices, so that their echo is not counted as another change.
   const self = randomUUID()
@@ -31,7 +33,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
   const feed = await (async () => {
     try {
-      await prepareDatabase(url, connectTimeoutMs)
+      await prepareDatabase(url, connectTimeoutMs, create)
       return await listenForChanges(() => connectClient(url, connectTimeoutMs, readLimits), CHANGE_CHANNEL, changed, self)
     } catch (error) {
       await pool.end().catch(() => undefined)
