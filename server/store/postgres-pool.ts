@@ -14,10 +14,10 @@ export interface QueryLimits {
 }
 
 // Content reads are a page or one record by key, a few ms even on 100,000 records a list: 2 s allows a hundredfold.
-export const READ_LIMITS: QueryLimits = { statementMs: 2_000, answerMs: 3_000 }
+const READ_LIMITS: QueryLimits = { statementMs: 2_000, answerMs: 3_000 }
 // An import writes each list of up to 100,000 records in one statement and may first wait for another import's
 // lock; an export reads everything. They run on a connection of their own, with room to spare.
-export const BULK_LIMITS: QueryLimits = { statementMs: 10 * 60_000, answerMs: 10 * 60_000 + 5_000 }
+const BULK_LIMITS: QueryLimits = { statementMs: 10 * 60_000, answerMs: 10 * 60_000 + 5_000 }
 // A transaction left open by a process that hangs holds the content lock: the server ends it.
 const IDLE_IN_TRANSACTION_MS = 60_000
 // An idle connection cut without a word is found by keep-alive probes after this long, not hours later.

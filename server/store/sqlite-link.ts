@@ -36,7 +36,7 @@ function identify(file: string, readOnly: boolean): number {
  * A file this process may not write, or that no one may (no write permission at all, which holds for root too), or
  * whose folder it may not write (SQLite writes its journal there): served as it is, read-only.
  */
-export function isReadOnlyFile(file: string): boolean {
+function isReadOnlyFile(file: string): boolean {
   const found = statSync(file, { throwIfNoEntry: false })
   if (found === undefined) return false
   if ((found.mode & 0o222) === 0) return true
