@@ -6,9 +6,12 @@ import { performance } from 'node:perf_hooks'
 import { Client } from 'pg'
 import { describe, expect, it } from 'vitest'
 import { findPostgresBin, startThrowawayPostgres } from '../scripts/pg/throwaway'
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
 import { startServer, type RunningServer } from './main'
+import { openPostgresStore } from './store/postgres'
 import { testConfig } from './testing/config'
-import { describeFigures, loadService, outageFigures, until, type Load } from './testing/outage-load'
+import { describeFigures, loadService, outageFigures, until, type Ask, type Load } from './testing/outage-load'
 
 const CONNECTIONS = 32
 // answers counted in each phase before the test moves on
@@ -16,7 +19,11 @@ const ENOUGH = 300
 // long enough for the change listener to reach its longest wait between attempts
 const OUTAGE_MS = 2_500
 
-const readiness = async (server: RunningServer): Promise<{ status: number; msg: string }> => {
+interface Served {
+  url: string
+}
+
+const readiness = async (server: Served): Promise<{ status: number; msg: string }> => {
   const answer = await fetch(`${server.url}/readyz`)
   return { status: answer.status, msg: ((await answer.json()) as { msg: string }).msg }
 }
@@ -26,10 +33,16 @@ const answeredSince = (load: Load, since: number, status: number): number => loa
  * Runs load on `server`, takes the store down, waits for enough outage answers, brings it back and waits for enough
  * 200s; `back` resolves at the moment the store itself answers again. Checks and prints what the clients got.
  */
-async function outageUnderLoad(what: string, server: RunningServer, down: () => Promise<void>, back: () => Promise<number>): Promise<string> {
-  const load = loadService(server.url, CONNECTIONS)
+async function outageUnderLoad(
+  what: string,
+  server: Served,
+  down: () => Promise<void>,
+  back: () => Promise<number>,
+  { ask, enough = ENOUGH }: { ask?: Ask; enough?: number } = {},
+): Promise<string> {
+  const load = loadService(server.url, CONNECTIONS, ask)
   try {
-    await until('answers before the outage', () => answeredSince(load, 0, 200) >= ENOUGH)
+    await until('answers before the outage', () => answeredSince(load, 0, 200) >= enough)
     expect(await readiness(server)).toEqual({ status: 200, msg: 'ok' })
     await down()
     const downAt = performance.now()
@@ -39,9 +52,9 @@ async function outageUnderLoad(what: string, server: RunningServer, down: () => 
       reason = ready.msg
       return ready.status === 503
     })
-    await until('outage answers', () => answeredSince(load, downAt, 503) >= ENOUGH && performance.now() - downAt >= OUTAGE_MS)
+    await until('outage answers', () => answeredSince(load, downAt, 503) >= enough && performance.now() - downAt >= OUTAGE_MS)
     const backAt = await back()
-    await until('answers after the outage', () => answeredSince(load, backAt, 200) >= ENOUGH)
+    await until('answers after the outage', () => answeredSince(load, backAt, 200) >= enough)
     await load.stop()
     expect(await readiness(server)).toEqual({ status: 200, msg: 'ok' })
 
@@ -90,6 +103,38 @@ describe.skipIf(findPostgresBin() === undefined)('a PostgreSQL outage under load
       expect(reason).not.toContain(cluster.url)
     } finally {
       await server?.close()
+      await cluster.stop()
+    }
+  }, 60_000)
+})
+
+describe.skipIf(findPostgresBin() === undefined)('a frozen PostgreSQL under load', () => {
+  it('answers 503 within its time limits while the server answers nothing, and 200 again once it does', async () => {
+    const cluster = await startThrowawayPostgres()
+    // limits well under the production ones, so the test takes seconds: a slot or connection within 0.75 s, an answer within 0.75 s
+    const store = await openPostgresStore(cluster.url, { connectTimeoutMs: 750, readLimits: { statementMs: 500, answerMs: 750 } })
+    const app = await buildApp({ ...testConfig(), store })
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const served = { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
+      // every request a page never asked before, so none is answered from a cache
+      const unseenPage: Ask = (n) => ['InformationApi/page', `itemId=1&current=${n + 1}&size=10`]
+      const reason = await outageUnderLoad(
+        'PostgreSQL frozen',
+        served,
+        async () => cluster.freeze(),
+        async () => {
+          cluster.thaw()
+          return performance.now()
+        },
+        { ask: unseenPage, enough: 60 },
+      )
+      // the pool's bound or the readiness check's own, whichever ends first
+      expect(reason).toMatch(/^(PostgreSQL: no answer in time|the store gave no answer within 1 s)$/)
+    } finally {
+      cluster.thaw()
+      await app.close()
+      await store.close()
       await cluster.stop()
     }
   }, 60_000)

@@ -22,6 +22,13 @@ export interface ThrowawayPostgres {
   pause(): Promise<void>
   /** Starts it again after a pause, on the same port with the same data; resolves once it accepts connections. */
   resume(): Promise<void>
+  /**
+   * Stops every server process (SIGSTOP) as a hung machine would: connections stay open and new ones are accepted by
+   * the kernel, but nothing is answered. Call thaw before stop.
+   */
+  freeze(): void
+  /** Lets the frozen processes run again (SIGCONT). */
+  thaw(): void
   /** Stops the server and removes its folder; calling it again does nothing. */
   stop(): Promise<void>
 }
@@ -80,6 +87,37 @@ function lastLines(file: string, count: number): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trimEnd().split('\n').slice(-count).join(' | ') : ''
 }
 
+const parentOf = (pid: number): number | undefined => {
+  try {
+    // the command name in the second field may hold spaces and parentheses: the fields after the last ")" are plain
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+  } catch {
+    return undefined
+  }
+}
+
+// A process gone meanwhile needs no signal.
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error
+  }
+}
+
+// Stops the postmaster named by the data folder, then the backends and helpers it forked (it forks no more once stopped).
+function stopServerProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0])
+  signal(postmaster, 'SIGSTOP')
+  const children = readdirSync('/proc')
+    .filter((name) => /^[0-9]+$/.test(name))
+    .map(Number)
+    .filter((pid) => parentOf(pid) === postmaster)
+  for (const pid of children) signal(pid, 'SIGSTOP')
+  return [postmaster, ...children]
+}
+
 /** Starts a throwaway cluster (about a second); the caller must stop it. */
 export async function startThrowawayPostgres(bin: string | undefined = findPostgresBin()): Promise<ThrowawayPostgres> {
   if (bin === undefined) throw new Error('no PostgreSQL server binaries found (install postgresql, or set PG_BIN)')
@@ -108,6 +146,11 @@ export async function startThrowawayPostgres(bin: string | undefined = findPostg
       await as(tool('createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', USER, DATABASE])
       let stopped = false
       let paused = false
+      let frozen: number[] = []
+      const thaw = (): void => {
+        for (const pid of frozen) signal(pid, 'SIGCONT')
+        frozen = []
+      }
       const stopServer = (): Promise<void> => pgCtl('-m', 'fast', '-w', 'stop')
       return {
         url: `postgres://${USER}@127.0.0.1:${port}/${DATABASE}`,
@@ -119,9 +162,14 @@ export async function startThrowawayPostgres(bin: string | undefined = findPostg
           await startOn(port)
           paused = false
         },
+        freeze: () => {
+          frozen = stopServerProcesses(data)
+        },
+        thaw,
         stop: async () => {
           if (stopped) return
           stopped = true
+          thaw()
           try {
             if (!paused) await stopServer()
           } finally {

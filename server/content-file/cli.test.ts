@@ -1,7 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openStore } from '../store/open'
 import { TEST_STORES } from '../testing/stores'
 import { MAX_PROBLEM_LINES, USAGE, runContentCommand } from './cli'
 import { MAX_FILE_BYTES } from './limits'
@@ -27,10 +28,14 @@ const fileWith = (name: string, value: unknown): string => {
   return file
 }
 
+// The store as a service that ran once leaves it: created and seeded.
+const seeded = async (place: StorePlace): Promise<void> => (await openStore(place.options)).close()
+
 describe.each(TEST_STORES)('npm run content on %s', (kind) => {
   let place: StorePlace
   beforeEach(async () => {
     place = await freshPlace(kind)
+    await seeded(place)
   })
   afterEach(() => place.remove())
 
@@ -78,10 +83,64 @@ describe.each(TEST_STORES)('npm run content on %s', (kind) => {
   })
 })
 
+describe.each(TEST_STORES)('npm run content on %s where there is no store yet', (kind) => {
+  let place: StorePlace
+  beforeEach(async () => {
+    place = await freshPlace(kind)
+  })
+  afterEach(() => place.remove())
+
+  it('refuses to import and makes nothing, unless given --create, which makes the store with the file in it', async () => {
+    const file = fileWith('mine.json', sampleContent())
+    const { code, out, err } = await run(['import', file], place.env)
+    const where = kind === 'sqlite' ? `there is no SQLite file at ${place.options.dbPath}` : /the PostgreSQL database at [^ ]+ holds no Lumora tables/
+    expect([code, out, err]).toEqual([1, [], [expect.stringMatching(where)]])
+    expect(err[0]).toMatch(/^content import: .*; to make a new store with this content, run the import with --create$/)
+    // nothing was made: asked again, it refuses again
+    expect(await run(['import', file], place.env)).toEqual({ code, out, err })
+    if (kind === 'sqlite') expect(existsSync(place.options.dbPath)).toBe(false)
+
+    expect(await run(['import', '--create', file], place.env)).toEqual({
+      code: 0,
+      out: ['imported 2 categories, 3 news, 2 adverts, 1 videos, 2 applications'],
+      err: [],
+    })
+    const exported = join(dir, 'out.json')
+    expect((await run(['export', exported], place.env)).code).toBe(0)
+    expect(JSON.parse(readFileSync(exported, 'utf8'))).toEqual(sampleContent())
+  })
+})
+
+describe('npm run content on a read-only SQLite file', () => {
+  it('exports it, and refuses to import into it, leaving the file as it was', async () => {
+    const dbPath = join(dir, 'store', 'lumora.db')
+    await seeded({ env: {}, options: { dbPath, databaseUrl: undefined }, remove: async () => undefined })
+    // no write permission for anyone: read-only even to root
+    chmodSync(dbPath, 0o444)
+    const before = readFileSync(dbPath)
+    const exported = join(dir, 'out.json')
+    expect((await run(['export', exported], { LUMORA_DB: dbPath })).code).toBe(0)
+    expect(await run(['import', fileWith('mine.json', sampleContent())], { LUMORA_DB: dbPath })).toEqual({
+      code: 1,
+      out: [],
+      err: ['content import: the SQLite file is read-only: nothing can be imported into it'],
+    })
+    expect([readFileSync(dbPath).equals(before), statSync(dbPath).mode & 0o777]).toEqual([true, 0o444])
+  })
+})
+
 describe('npm run content, before it touches a store', () => {
   const db = () => join(dir, 'never.db')
 
-  it.each([[[]], [['import']], [['export', '']], [['copy', 'a.json']], [['import', 'a.json', 'b.json']]])('prints its usage for %j', async (args) => {
+  it.each([
+    [[]],
+    [['import']],
+    [['export', '']],
+    [['copy', 'a.json']],
+    [['import', 'a.json', 'b.json']],
+    [['import', '--create']],
+    [['export', '--create', 'a.json']],
+  ])('prints its usage for %j', async (args) => {
     expect(await run(args, { LUMORA_DB: db() })).toEqual({ code: 1, out: [], err: [USAGE] })
     expect(existsSync(db())).toBe(false)
   })

@@ -1,6 +1,7 @@
 // `npm run content`: the whole content exported to or imported from one JSON file.
 import { readFileSync, statSync, writeFileSync } from 'node:fs'
 import { loadStoreConfig } from '../config'
+import { StoreMissingError } from '../store/faults'
 import { openStore } from '../store/open'
 import type { ContentStore } from '../store/types'
 import { MAX_FILE_BYTES } from './limits'
@@ -16,7 +17,8 @@ export const MAX_PROBLEM_LINES = 50
 /** Sanitised news listed by id before the rest are only counted. */
 const MAX_LISTED_IDS = 10
 
-export const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json'
+export const USAGE = 'usage: npm run content -- import [--create] FILE.json | export FILE.json'
+const CREATE = '--create'
 
 const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? ''
 
@@ -55,12 +57,15 @@ async function runExport(store: ContentStore, file: string, io: Output): Promise
 }
 
 /**
- * `import FILE` or `export FILE` on the store the environment selects (LUMORA_DB, or DATABASE_URL); the exit code:
- * 0 done, 1 nothing done (every reason printed to `err`).
+ * `import [--create] FILE` or `export FILE` on the store the environment selects (LUMORA_DB, or DATABASE_URL); the
+ * exit code: 0 done, 1 nothing done (every reason printed to `err`). An import makes a new store only when given
+ * --create: a store that is not where it is expected (a folder removed, a wrong path) must not quietly start afresh.
  */
 export async function runContentCommand(args: readonly string[], env: NodeJS.ProcessEnv, io: Output): Promise<number> {
-  const [command, file, ...rest] = args
-  if ((command !== 'import' && command !== 'export') || file === undefined || file === '' || rest.length > 0) {
+  const [command, ...rest] = args
+  const create = command === 'import' && rest[0] === CREATE
+  const [file, ...extra] = create ? rest.slice(1) : rest
+  if ((command !== 'import' && command !== 'export') || file === undefined || file === '' || extra.length > 0) {
     io.err(USAGE)
     return 1
   }
@@ -68,10 +73,11 @@ export async function runContentCommand(args: readonly string[], env: NodeJS.Pro
   try {
     // the file is read before the store opens, so a wrong name creates no database
     const text = command === 'import' ? readContentFile(file) : ''
-    store = await openStore(loadStoreConfig(env))
+    store = await openStore({ ...loadStoreConfig(env), create: command === 'export' || create })
     return command === 'import' ? await runImport(store, text, io) : await runExport(store, file, io)
   } catch (error) {
-    io.err(`content ${command}: ${firstLine(error)}`)
+    const hint = error instanceof StoreMissingError ? `; to make a new store with this content, run the import with ${CREATE}` : ''
+    io.err(`content ${command}: ${firstLine(error)}${hint}`)
     return 1
   } finally {
     await store?.close()

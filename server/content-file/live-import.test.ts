@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../main'
+import { testConfig } from '../testing/config'
 import { startTestServer, type TestServer } from '../testing/harness'
 import { TEST_STORES } from '../testing/stores'
 import { runContentCommand } from './cli'
@@ -93,5 +95,52 @@ describe.each(TEST_STORES)('a running service on %s, while its content is import
     expect((await site('app/6.html')).html).toContain('<h1>步数</h1>\n<img src="http://apps.example/steps.png"')
     expect([advert.cache, app.cache]).toEqual(['no-cache', 'no-cache'])
     expect((await site('advert/3.html')).status).toBe(404)
+  })
+})
+
+describe('a running service whose SQLite folder is removed', () => {
+  it('is not served a new store by an import without --create; one made with it is opened only once the service restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-gone-'))
+    const dbPath = join(dir, 'data', 'lumora.db')
+    const env = { LUMORA_DB: dbPath }
+    const file = join(dir, 'content.json')
+    writeFileSync(file, JSON.stringify(sampleContent()))
+    let server = await startServer(testConfig({ dbPath }))
+    const categories = async (): Promise<{ status: number; body: unknown }> => {
+      const answer = await fetch(`${server.url}/advert/api/InformationApi/itemList`, { method: 'POST' })
+      return { status: answer.status, body: await answer.json() }
+    }
+    const said: string[] = []
+    const io = { out: (line: string) => said.push(line), err: (line: string) => said.push(line) }
+    try {
+      expect((await categories()).status).toBe(200)
+      rmSync(join(dir, 'data'), { recursive: true })
+      expect(await runContentCommand(['import', file], env, io)).toBe(1)
+      expect([said, existsSync(dbPath)]).toEqual([
+        [`content import: there is no SQLite file at ${dbPath}; to make a new store with this content, run the import with --create`],
+        false,
+      ])
+      expect(await runContentCommand(['import', '--create', file], env, io)).toBe(0)
+      expect((await categories()).status).toBe(503)
+      const ready = await fetch(`${server.url}/readyz`)
+      expect([ready.status, ((await ready.json()) as { msg: string }).msg]).toEqual([
+        503,
+        "another file is at the SQLite file's path: restart the service to open it",
+      ])
+      await server.close()
+      server = await startServer(testConfig({ dbPath }))
+      expect(await categories()).toMatchObject({
+        status: 200,
+        body: {
+          data: [
+            { id: 10, name: '本地' },
+            { id: 20, name: '天气' },
+          ],
+        },
+      })
+    } finally {
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -27,3 +27,6 @@ export function asUnavailable(error: unknown, reasonOf: OutageReason): unknown {
 
 export const codeOf = (error: unknown): string | undefined =>
   typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : undefined
+
+/** The store was to be opened only if it exists, and there is none: no SQLite file, or no tables in the database. */
+export class StoreMissingError extends Error {}

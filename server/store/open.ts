@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { StoreMissingError } from './faults'
 import { openPostgresStore } from './postgres'
 import { describePlace, openFailureReason } from './postgres-errors'
 import { CONNECT_TIMEOUT_MS } from './postgres-pool'
@@ -11,6 +12,8 @@ export interface StoreOptions {
   dbPath: string
   /** PostgreSQL instead of SQLite. */
   databaseUrl?: string
+  /** False: a store that does not exist yet is refused with a StoreMissingError rather than created and seeded. */
+  create?: boolean
 }
 
 /** The store could not be opened; the message is one line, fit to print as it is, and holds no password. */
@@ -26,13 +29,15 @@ export async function openStore(options: StoreOptions): Promise<ContentStore> {
       throw new StoreOpenError('DATABASE_URL must be a PostgreSQL address, such as postgres://user@host:5432/database')
     }
     try {
-      return await openPostgresStore(url, { connectTimeoutMs: CONNECT_TIMEOUT_MS })
+      return await openPostgresStore(url, { connectTimeoutMs: CONNECT_TIMEOUT_MS, create: options.create })
     } catch (error) {
+      if (error instanceof StoreMissingError) throw new StoreMissingError(`the PostgreSQL database at ${place} holds no Lumora tables`, { cause: error })
       throw new StoreOpenError(`cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`, {
         cause: error,
       })
     }
   }
+  if (options.create === false && !existsSync(options.dbPath)) throw new StoreMissingError(`there is no SQLite file at ${options.dbPath}`)
   try {
     mkdirSync(dirname(options.dbPath), { recursive: true })
     return openSqliteStore(options.dbPath)

@@ -27,6 +27,11 @@ describe('which PostgreSQL failures are outages', () => {
     ['a pool that could not connect in time', new Error('timeout exceeded when trying to connect'), 'PostgreSQL: no answer in time'],
     ['a connection that timed out', new Error('Connection terminated due to connection timeout'), 'PostgreSQL: no answer in time'],
     ['a query without an answer in time', new Error('Query read timeout'), 'PostgreSQL: no answer in time'],
+    [
+      'a statement the server cancelled at its time limit',
+      coded('57014', 'canceling statement due to statement timeout'),
+      'PostgreSQL: a query ran past its time limit',
+    ],
   ])('%s is one', (_, error, reason) => {
     expect(postgresOutage(error)).toBe(reason)
   })

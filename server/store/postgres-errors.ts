@@ -32,6 +32,8 @@ const UNAVAILABLE_STATES: Record<string, string> = {
   '57P02': 'the server is restarting after a crash',
   '57P03': 'the server is not accepting connections yet',
   '53300': 'the server has too many connections',
+  // the statement time-out: the server is too slow to answer now
+  '57014': 'a query ran past its time limit',
 }
 
 // What the driver itself says when a connection is cut or never made.

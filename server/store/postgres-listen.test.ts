@@ -1,12 +1,15 @@
 import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { listenForChanges, RETRY_FIRST_MS, RETRY_MAX_MS, type ChangeFeed, type ListenClient } from './postgres-listen'
+import { CHECK_EVERY_MS, listenForChanges, RETRY_FIRST_MS, RETRY_MAX_MS, type ChangeFeed, type ListenClient } from './postgres-listen'
 
 class FakeClient extends EventEmitter implements ListenClient {
   readonly queries: string[] = []
   ended = false
+  /** Its queries fail from now on, as a real one's do when the server or the network says nothing. */
+  silent = false
   query = async (sql: string): Promise<unknown> => {
     this.queries.push(sql)
+    if (this.silent) throw new Error('Query read timeout')
     return undefined
   }
   end = async (): Promise<void> => {
@@ -73,6 +76,20 @@ describe('listenForChanges', () => {
     expect(server.clients[1]?.queries).toEqual(['LISTEN lumora_content'])
     server.clients[1]?.emit('notification', { channel: 'lumora_content' })
     expect(changes).toBe(3)
+  })
+
+  it('checks its connection every 10 s, and drops one that gets no answer as it would a cut one', async () => {
+    await start()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([server.clients[0]?.queries, changes, feed?.live]).toEqual([['LISTEN lumora_content', 'SELECT 1'], 0, true])
+    server.clients[0]!.silent = true
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([server.clients[0]?.ended, changes, feed?.live, server.attempts]).toEqual([true, 1, false, 1])
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS)
+    expect([changes, feed?.live, server.attempts]).toEqual([2, true, 2])
+    // the dropped connection is asked nothing more
+    await vi.advanceTimersByTimeAsync(CHECK_EVERY_MS * 2)
+    expect(server.clients[0]?.queries).toHaveLength(3)
   })
 
   it('waits twice as long after each failed attempt, up to a second', async () => {

@@ -13,6 +13,8 @@ export interface ChangeFeed {
 }
 
 export const RETRY_FIRST_MS = 250
+// A listening connection hears nothing from a server or network gone without a word, so it asks now and then.
+export const CHECK_EVERY_MS = 10_000
 // Short, so that answers are remembered again soon after the database is back: an attempt a second is cheap.
 export const RETRY_MAX_MS = 1_000
 
@@ -20,7 +22,9 @@ export const RETRY_MAX_MS = 1_000
  * Listens on `channel` over one dedicated connection and calls `onChange` for each notification but those whose
  * payload is `own` (this process's changes, already counted when they were made: counting their echo again would
  * drop answers read after the change). When the connection drops it calls `onChange` (a change may be missed),
- * reconnects with a growing delay, and calls it again once listening. The first connection must succeed: its failure rejects.
+ * reconnects with a growing delay, and calls it again once listening; a connection that fails the check made every
+ * CHECK_EVERY_MS (`connect` gives clients whose queries fail when unanswered) is dropped the same way. The first
+ * connection must succeed: its failure rejects.
  */
 export async function listenForChanges(connect: () => Promise<ListenClient>, channel: string, onChange: () => void, own?: string): Promise<ChangeFeed> {
   let current: ListenClient | undefined
@@ -41,7 +45,15 @@ export async function listenForChanges(connect: () => Promise<ListenClient>, cha
   const watch = (client: ListenClient): void => {
     current = client
     let gone = false
+    const checks = setInterval(() => {
+      client.query('SELECT 1').catch(() => {
+        lost()
+        client.end().catch(() => undefined)
+      })
+    }, CHECK_EVERY_MS)
+    checks.unref()
     const lost = (): void => {
+      clearInterval(checks)
       if (gone) return
       gone = true
       if (current === client) current = undefined

@@ -1,6 +1,7 @@
-import type { Pool, PoolClient } from 'pg'
+import type { ClientBase } from 'pg'
 import { buildSeed } from '../seed/content'
 import type { SeedContent, SeedNews } from '../seed/types'
+import { StoreMissingError } from './faults'
 import { inTransaction } from './postgres-pool'
 import { CONTENT_LOCK_KEY, POSTGRES_SCHEMA_SQL, POSTGRES_SCHEMA_VERSION } from './postgres-schema'
 
@@ -74,7 +75,7 @@ function selectSql(table: Table, order = 'id'): string {
 }
 
 /** Writes the whole content into empty tables; the caller holds the transaction. */
-export async function writeContent(client: PoolClient, content: SeedContent): Promise<void> {
+export async function writeContent(client: ClientBase, content: SeedContent): Promise<void> {
   const rows: [Table, unknown[], Column[]?][] = [
     ['category', content.categories.map((c, position) => ({ ...c, position })), [['position', 'position', 'integer']]],
     ['news', content.news.map((n) => ({ ...n, files: JSON.stringify(n.files) }))],
@@ -86,12 +87,12 @@ export async function writeContent(client: PoolClient, content: SeedContent): Pr
 }
 
 /** Empties every content table; the caller holds the transaction. */
-export async function clearContent(client: PoolClient): Promise<void> {
+export async function clearContent(client: ClientBase): Promise<void> {
   for (const table of CLEAR_ORDER) await client.query(`DELETE FROM ${table}`)
 }
 
 /** Reads back everything writeContent writes, in display order; the caller holds the transaction. */
-export async function readContent(client: PoolClient): Promise<SeedContent> {
+export async function readContent(client: ClientBase): Promise<SeedContent> {
   const all = async <T extends object>(sql: string): Promise<T[]> => (await client.query<T>(sql)).rows
   return {
     categories: await all(selectSql('category', 'position, id')),
@@ -105,14 +106,20 @@ export async function readContent(client: PoolClient): Promise<SeedContent> {
   }
 }
 
-export const lockContent = (client: PoolClient): Promise<unknown> => client.query('SELECT pg_advisory_xact_lock($1)', [CONTENT_LOCK_KEY])
+export const lockContent = (client: ClientBase): Promise<unknown> => client.query('SELECT pg_advisory_xact_lock($1)', [CONTENT_LOCK_KEY])
 
 /** A failure to create the tables or write the demo content, after the database answered. */
 export class ContentSetupError extends Error {}
 
-/** Creates the tables and the demo content unless they exist; several processes starting at once seed the database once. */
-export async function prepareDatabase(pool: Pool): Promise<void> {
-  await inTransaction(pool, 'BEGIN', async (client) => {
+/**
+ * Creates the tables and the demo content unless they exist; several processes starting at once seed the database once.
+ * Unless `create`, a database without the tables is refused with a StoreMissingError.
+ */
+export async function prepareDatabase(url: string, connectTimeoutMs: number, create = true): Promise<void> {
+  await inTransaction(url, connectTimeoutMs, 'BEGIN', async (client) => {
+    if (!create && (await client.query<{ missing: boolean }>("SELECT to_regclass('meta') IS NULL AS missing")).rows[0]?.missing === true) {
+      throw new StoreMissingError('no Lumora tables')
+    }
     try {
       await client.query('SET LOCAL client_min_messages = warning')
       await lockContent(client)

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildSeed } from '../seed/content'
 import { createTestDatabase, type TestDatabase } from '../testing/pg-databases'
 import { testDatabaseUrl } from '../testing/stores'
-import { openPostgresStore } from './postgres'
+import { StoreUnavailableError } from './faults'
+import { openPostgresStore, type PostgresStoreOptions } from './postgres'
 import { APPLICATION_NAME } from './postgres-pool'
 import type { ContentStore } from './types'
 
@@ -13,8 +14,8 @@ describe.skipIf(testDatabaseUrl() === undefined)('PostgreSQL store', () => {
   let database: TestDatabase
   let admin: Client
   const opened: ContentStore[] = []
-  const open = async (): Promise<ContentStore> => {
-    const store = await openPostgresStore(database.url)
+  const open = async (options?: PostgresStoreOptions): Promise<ContentStore> => {
+    const store = await openPostgresStore(database.url, options)
     opened.push(store)
     return store
   }
@@ -35,6 +36,34 @@ describe.skipIf(testDatabaseUrl() === undefined)('PostgreSQL store', () => {
     await Promise.all(opened.splice(0).map((store) => store.close()))
     await admin.end()
     await database.drop()
+  })
+
+  it('fails a read held past its time limit as an outage, while an import waits as long as it must', async () => {
+    const store = await open({ readLimits: { statementMs: 100, answerMs: 2_000 } })
+    const content = await store.exportContent()
+    // held from a connection of its own: activity read inside a transaction is a snapshot
+    const holder = new Client({ connectionString: database.url })
+    holder.on('error', () => undefined)
+    await holder.connect()
+    await holder.query('BEGIN')
+    await holder.query('LOCK TABLE news IN ACCESS EXCLUSIVE MODE')
+    const started = performance.now()
+    const read = store.news.page(content.news[0]!.categoryId, 1, 3)
+    await expect(read).rejects.toThrow(new StoreUnavailableError('PostgreSQL: a query ran past its time limit'))
+    expect(performance.now() - started).toBeLessThan(1_500)
+    const replace = store.replaceContent(content)
+    const waitingLong = async (): Promise<number> =>
+      (
+        await admin.query(
+          "SELECT 1 FROM pg_stat_activity WHERE application_name = $1 AND wait_event_type = 'Lock' AND clock_timestamp() - query_start > interval '300 ms'",
+          [APPLICATION_NAME],
+        )
+      ).rowCount ?? 0
+    await expect.poll(waitingLong, WAIT).toBe(1)
+    await holder.query('COMMIT')
+    await holder.end()
+    await replace
+    expect(await store.news.page(content.news[0]!.categoryId, 1, 3)).toMatchObject({ current: 1 })
   })
 
   it('seeds a new database once when several processes open it at the same moment', async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { SeedContent } from '../seed/types'
 import { outageTold } from './postgres-errors'
 import { listenForChanges } from './postgres-listen'
-import { connectClient, createPool, inTransaction } from './postgres-pool'
+import { CONNECT_TIMEOUT_MS, connectClient, createPool, inTransaction, type QueryLimits } from './postgres-pool'
 import { createRepositories, type Cached } from './postgres-queries'
 import { CHANGE_CHANNEL } from './postgres-schema'
 import { clearContent, lockContent, prepareDatabase, readContent, writeContent } from './postgres-seed'
@@ -15,11 +15,16 @@ const PING = { text: 'SELECT 1', query_timeout: 1_000 }
 export interface PostgresStoreOptions {
   /** How long a new connection may take before it fails. */
   connectTimeoutMs?: number
+  /** Bounds on each content read (READ_LIMITS unless given). */
+  readLimits?: QueryLimits
+  /** False: a database without the tables is refused (StoreMissingError) rather than created and seeded. */
+  create?: boolean
 }
 
 /** The content in PostgreSQL: tables created and seeded when new, reads remembered until any process changes the content. */
 export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<ContentStore> {
-  const pool = createPool(url, options.connectTimeoutMs)
+  const { connectTimeoutMs = CONNECT_TIMEOUT_MS, readLimits, create } = options
+  const pool = createPool(url, connectTimeoutMs, readLimits)
   // Signs this store's change notices, so that their echo is not counted as another change.
   const self = randomUUID()
   let changes = 0
@@ -28,8 +33,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
   const feed = await (async () => {
     try {
-      await prepareDatabase(pool)
-      return await listenForChanges(() => connectClient(url, options.connectTimeoutMs), CHANGE_CHANNEL, changed, self)
+      await prepareDatabase(url, connectTimeoutMs, create)
+      return await listenForChanges(() => connectClient(url, connectTimeoutMs, readLimits), CHANGE_CHANNEL, changed, self)
     } catch (error) {
       await pool.end().catch(() => undefined)
       throw error
@@ -55,9 +60,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     ping: async () => {
       await outageTold(pool.query(PING))
     },
-    exportContent: () => inTransaction(pool, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', readContent),
+    exportContent: () => inTransaction(url, connectTimeoutMs, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', readContent),
     replaceContent: async (content: SeedContent) => {
-      await inTransaction(pool, 'BEGIN', async (client) => {
+      await inTransaction(url, connectTimeoutMs, 'BEGIN', async (client) => {
         await lockContent(client)
         await clearContent(client)
         await writeContent(client, content)

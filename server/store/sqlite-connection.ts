@@ -52,15 +52,36 @@ export interface SqliteConnection {
   q: SqliteStatements
 }
 
-/** Opens `file`, creating and seeding it when new; a file that must exist is never created (a missing one is an outage). */
-export function openSqliteConnection(file: string, mustExist = false): SqliteConnection {
-  const db = new Database(file, { fileMustExist: mustExist })
+// A read-only file is served as it is, so it must hold a whole store already.
+function requireStore(db: Database.Database): void {
+  let seeded: unknown
   try {
-    db.pragma('journal_mode = WAL')
-    db.pragma('synchronous = NORMAL')
+    seeded = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()
+  } catch {
+    seeded = undefined
+  }
+  if (seeded === undefined) throw new Error('the file is read-only and holds no complete Lumora store')
+}
+
+export interface ConnectionOptions {
+  /** Never create the file: a missing one is an outage. */
+  mustExist?: boolean
+  /** Opened read-only: nothing is changed, not even the journal mode. */
+  readOnly?: boolean
+}
+
+/** Opens `file`, creating and seeding it when new unless it must exist or is read-only. */
+export function openSqliteConnection(file: string, { mustExist = false, readOnly = false }: ConnectionOptions = {}): SqliteConnection {
+  const db = new Database(file, { fileMustExist: mustExist || readOnly, readonly: readOnly })
+  try {
     db.pragma('busy_timeout = 5000')
-    db.pragma('foreign_keys = ON')
-    prepareFile(db)
+    if (readOnly) requireStore(db)
+    else {
+      db.pragma('journal_mode = WAL')
+      db.pragma('synchronous = NORMAL')
+      db.pragma('foreign_keys = ON')
+      prepareFile(db)
+    }
     return { db, q: prepareStatements(db) }
   } catch (error) {
     db.close()

@@ -1,4 +1,4 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -66,5 +66,29 @@ describe('SQLite store when its file goes away', () => {
     await expect(store.ping()).rejects.toEqual(refused)
     renameSync(`${file}.kept`, file)
     expect(await store.news.categories()).toEqual(categories)
+  })
+})
+
+describe('a SQLite file that no one may write', () => {
+  it('is served read-only as it is: reads answer, an import is refused and the file stays unchanged', async () => {
+    const seeded = await store.news.categories()
+    await store.close()
+    chmodSync(file, 0o444)
+    const bytes = readFileSync(file)
+    store = openSqliteStore(file)
+    expect(await store.news.categories()).toEqual(seeded)
+    await store.ping()
+    const content = await store.exportContent()
+    await expect(store.replaceContent(content)).rejects.toThrow('the SQLite file is read-only: nothing can be imported into it')
+    await store.close()
+    expect(readFileSync(file).equals(bytes)).toBe(true)
+    store = openSqliteStore(file)
+  })
+
+  it('is refused when it holds no complete store, as it cannot be made one', () => {
+    const other = join(dir, 'empty.db')
+    new Database(other).close()
+    chmodSync(other, 0o444)
+    expect(() => openSqliteStore(other)).toThrow('the file is read-only and holds no complete Lumora store')
   })
 })

@@ -62,6 +62,7 @@ export function openSqliteStore(file: string): ContentStore {
     },
     exportContent: async () => link.use(({ db }) => db.transaction(() => exportSeed(db)).deferred()),
     replaceContent: async (content) => {
+      if (link.readOnly) throw new Error('the SQLite file is read-only: nothing can be imported into it')
       link.use(({ db }) =>
         db
           .transaction(() => {

@@ -19,8 +19,11 @@ export interface Load {
 /** Past this a request counts as hung and is given up. */
 const HANG_MS = 5_000
 
+/** The nth request of a load: its path under /advert/api/ and its form. */
+export type Ask = (n: number) => [path: string, form: string]
+
 // The app's own requests: answers kept in the answer cache, and reads that vary so that some go to the store.
-const asked = (n: number): [string, string] => {
+const asked: Ask = (n) => {
   const choices: [string, string][] = [
     ['InformationApi/itemList', ''],
     ['InformationApi/page', `itemId=${1 + (n % 8)}&current=${1 + (n % 5)}&size=10`],
@@ -37,12 +40,12 @@ async function wellFormed(answer: Response): Promise<boolean> {
 }
 
 /** `connections` loops asking `base` one request after another, each loop on a connection kept alive. */
-export function loadService(base: string, connections: number): Load {
+export function loadService(base: string, connections: number, ask: Ask = asked): Load {
   const outcomes: Outcome[] = []
   let stopping = false
   let count = 0
   const one = async (): Promise<void> => {
-    const [path, form] = asked(count++)
+    const [path, form] = ask(count++)
     const started = performance.now()
     let status: Outcome['status']
     let fine = false
