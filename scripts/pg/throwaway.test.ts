@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Client } from 'pg'
@@ -18,35 +18,36 @@ describe('findPostgresBin', () => {
   })
 })
 
-const clusterFolders = (): string[] => readdirSync(tmpdir()).filter((name) => name.startsWith('lumora-pg-'))
-
 describe.skipIf(findPostgresBin() === undefined)('startThrowawayPostgres', () => {
   it('serves a database on 127.0.0.1, pauses and resumes it on the same address, and stop shuts it down and removes its folder', async () => {
-    const before = clusterFolders()
+    // other test files start clusters of their own at the same time, so the test looks at this one's folder alone
     const cluster = await startThrowawayPostgres()
-    const made = clusterFolders().filter((name) => !before.includes(name))
-    expect(made).toHaveLength(1)
-    expect(cluster.url).toMatch(/^postgres:\/\/app@127\.0\.0\.1:\d+\/appdb$/)
-    const client = new Client({ connectionString: cluster.url })
-    await client.connect()
-    expect((await client.query<{ n: number }>('SELECT 1 + 1 AS n')).rows).toEqual([{ n: 2 }])
-    await client.end()
+    try {
+      expect(existsSync(cluster.folder)).toBe(true)
+      expect(cluster.url).toMatch(/^postgres:\/\/app@127\.0\.0\.1:\d+\/appdb$/)
+      const client = new Client({ connectionString: cluster.url })
+      await client.connect()
+      expect((await client.query<{ n: number }>('SELECT 1 + 1 AS n')).rows).toEqual([{ n: 2 }])
+      await client.end()
 
-    await cluster.pause()
-    const refused = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
-    refused.on('error', () => undefined)
-    await expect(refused.connect()).rejects.toThrow(/ECONNREFUSED/)
-    await cluster.resume()
-    const again = new Client({ connectionString: cluster.url })
-    await again.connect()
-    expect((await again.query<{ n: number }>('SELECT 2 + 2 AS n')).rows).toEqual([{ n: 4 }])
-    await again.end()
+      await cluster.pause()
+      const refused = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
+      refused.on('error', () => undefined)
+      await expect(refused.connect()).rejects.toThrow(/ECONNREFUSED/)
+      await cluster.resume()
+      const again = new Client({ connectionString: cluster.url })
+      await again.connect()
+      expect((await again.query<{ n: number }>('SELECT 2 + 2 AS n')).rows).toEqual([{ n: 4 }])
+      await again.end()
 
-    await cluster.stop()
-    await cluster.stop()
-    expect(clusterFolders()).not.toContain(made[0])
-    const late = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
-    late.on('error', () => undefined)
-    await expect(late.connect()).rejects.toThrow(/ECONNREFUSED/)
+      await cluster.stop()
+      await cluster.stop()
+      expect(existsSync(cluster.folder)).toBe(false)
+      const late = new Client({ connectionString: cluster.url, connectionTimeoutMillis: 2_000 })
+      late.on('error', () => undefined)
+      await expect(late.connect()).rejects.toThrow(/ECONNREFUSED/)
+    } finally {
+      await cluster.stop()
+    }
   })
 })

@@ -18,6 +18,8 @@ const DATABASE = 'appdb'
 export interface ThrowawayPostgres {
   /** postgres://app@127.0.0.1:PORT/appdb, trusting local connections. */
   url: string
+  /** The cluster's own folder, removed on stop. */
+  folder: string
   /** Stops the server as an outage would (open connections are cut), keeping its folder and port. */
   pause(): Promise<void>
   /** Starts it again after a pause, on the same port with the same data; resolves once it accepts connections. */
@@ -154,6 +156,7 @@ export async function startThrowawayPostgres(bin: string | undefined = findPostg
       const stopServer = (): Promise<void> => pgCtl('-m', 'fast', '-w', 'stop')
       return {
         url: `postgres://${USER}@127.0.0.1:${port}/${DATABASE}`,
+        folder,
         pause: async () => {
           await stopServer()
           paused = true
