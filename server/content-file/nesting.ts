@@ -120,6 +120,14 @@ class Tree {
   private readonly detached = new Map<string, number>()
   private detachedCount = 0
 
+  /** Elements opened so far. */
+  pushes = 0
+
+  private push(name: string, foreign: boolean): void {
+    this.stack.push({ name, foreign })
+    this.pushes++
+  }
+
   get depth(): number {
     return this.stack.length + this.detachedCount
   }
@@ -177,7 +185,7 @@ class Tree {
     } else if (TABLE_PARTS.has(name) || name === 'table') this.startTablePart(name)
     if (VOID.has(name)) return
     const foreign = name === 'svg' || name === 'math'
-    if (!(foreign && tag.selfClosing)) this.stack.push({ name, foreign })
+    if (!(foreign && tag.selfClosing)) this.push(name, foreign)
   }
 
   // what the parser closes and adds itself: the open cell or row, and the row or body a cell or row needs
@@ -195,8 +203,8 @@ class Tree {
     const isCell = name === 'td' || name === 'th'
     this.closeAbove(this.find(isCell ? ROW_CONTEXT : BODY_CONTEXT, () => false))
     const top = this.stack.at(-1)?.name
-    if (top === 'table') this.stack.push({ name: 'tbody', foreign: false })
-    if (isCell && top !== 'tr') this.stack.push({ name: 'tr', foreign: false })
+    if (top === 'table') this.push('tbody', false)
+    if (isCell && top !== 'tr') this.push('tr', false)
   }
 
   startForeign(tag: Tag): boolean {
@@ -205,7 +213,7 @@ class Tree {
       while (this.inForeign) this.stack.pop()
       return false
     }
-    if (!tag.selfClosing) this.stack.push({ name: tag.name, foreign: true })
+    if (!tag.selfClosing) this.push(tag.name, true)
     return true
   }
 
@@ -265,7 +273,7 @@ export function nestingDepth(html: string, limit: number): number {
     } else if (next === '/') i = skipDeclaration(html, i)
     else if (isLetter(next)) {
       const tag = readTag(html, i + 1)
-      const before = tree.depth
+      const before = tree.pushes
       i = tag.end
       const foreign = tree.inForeign && tree.startForeign(tag)
       if (!foreign) {
@@ -273,7 +281,7 @@ export function nestingDepth(html: string, limit: number): number {
         if (RAW_TEXT.has(tag.name) && !tree.inForeign) i = skipRawText(html, tag.name, i)
       }
       // an element that stays empty (void, self-closed) still sits one level down
-      deepest = Math.max(deepest, tree.depth + (tree.depth === before ? 1 : 0))
+      deepest = Math.max(deepest, tree.depth + (tree.pushes === before ? 1 : 0))
     } else i++
     i = html.indexOf('<', i)
   }
