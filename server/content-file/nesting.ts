@@ -114,6 +114,12 @@ interface Open {
   foreign: boolean
 }
 
+const DEFINITIONS = new Set(['dd', 'dt'])
+const CELLS = new Set(['td', 'th'])
+const TABLE_OR_CELL = new Set([...CELLS, 'table', 'caption'])
+// what ends the parser's search for an open list item or definition that a new one closes
+const endsItemSearch = (e: Open): boolean => !ORDINARY.has(e.name) && e.name !== 'address' && e.name !== 'div' && e.name !== 'p'
+
 class Tree {
   readonly stack: Open[] = []
   /** Formatting elements closed by another element's end tag; the parser opens them again at the next text. */
@@ -174,9 +180,8 @@ class Tree {
     if (MERGED.has(name)) return
     const top = this.stack.at(-1)?.name
     if (CLOSES_P.has(name)) {
-      if (name === 'li') this.close('li', (e) => !ORDINARY.has(e.name) && e.name !== 'address' && e.name !== 'div' && e.name !== 'p')
-      if (name === 'dd' || name === 'dt')
-        this.close(new Set(['dd', 'dt']), (e) => !ORDINARY.has(e.name) && e.name !== 'address' && e.name !== 'div' && e.name !== 'p')
+      if (name === 'li') this.close('li', endsItemSearch)
+      if (name === 'dd' || name === 'dt') this.close(DEFINITIONS, endsItemSearch)
       this.close('p', (e) => SCOPE.has(e.name) || e.name === 'button')
     } else if (name === 'option' && top === 'option') this.stack.pop()
     else if (name === 'optgroup') {
@@ -190,14 +195,13 @@ class Tree {
 
   // what the parser closes and adds itself: the open cell or row, and the row or body a cell or row needs
   private startTablePart(name: string): void {
-    const inTable = (e: Open): boolean => e.name === 'table'
     if (name === 'table') {
-      const k = this.find(new Set(['table', 'td', 'th', 'caption']), () => false)
+      const k = this.find(TABLE_OR_CELL, () => false)
       if (k >= 0 && this.stack[k]?.name === 'table') this.closeFrom(k, true)
       return
     }
     if (name === 'caption') return
-    const cell = this.find(new Set(['td', 'th']), inTable)
+    const cell = this.find(CELLS, (e) => e.name === 'table')
     if (cell >= 0) this.closeFrom(cell, true)
     if (TABLE_SECTIONS.has(name)) return this.closeAbove(this.find('table', () => false))
     const isCell = name === 'td' || name === 'th'
