@@ -106,6 +106,21 @@ describe('sanitizeArticle', () => {
     expect([...result.box.querySelectorAll('title')].every((el) => el.closest('svg'))).toBe(true)
   })
 
+  it.each([
+    ['a paragraph the parser only closes', '<p>a', 0, false],
+    ['a table the parser completes', '<table><tr><td>a', 0, false],
+    ['plain text', 'just words', 0, false],
+    ['an empty body', '', 0, false],
+    ['a style block alone', '<style>p{color:red}</style>', 0, false],
+    ['an event handler', '<p onclick="steal()">a</p>', 1, false],
+    ['a script and a javascript: link', '<script>x()</script><a href="javascript:x()">a</a>', 2, false],
+    ['a title element', '<title>t</title><p>a</p>', 1, false],
+    ['a body of nothing but a script', '<script>steal()</script>', 1, true],
+    ['a body of nothing but a frame', '<iframe>text</iframe>  ', 1, true],
+  ])('counts what it takes out of %s, and whether the text went with it', (_label, html, removed, emptied) => {
+    expect(sanitize(html, BASE)).toMatchObject({ removed, emptied })
+  })
+
   it('forgets the title of the body before', () => {
     sanitize('<title>old</title>', BASE)
     expect(sanitize('<p>new</p>', BASE).title).toBeNull()

@@ -6,6 +6,10 @@ import { webUrl } from './web-address'
 interface SanitizedArticle {
   html: string
   title: string | null
+  /** Elements and attributes taken out; what the parser merely completed (a missing end tag) is not counted. */
+  removed: number
+  /** Whether the body had text and sanitising left none. */
+  emptied: boolean
 }
 
 /** Sanitises article HTML; relative addresses are judged against `baseUrl` (the document's base address). */
@@ -57,24 +61,46 @@ export function createArticleSanitizer(win: WindowLike): ArticleSanitizer {
   if (!purify.isSupported) throw new Error('the article sanitiser needs a DOM')
   let baseUrl = ''
   let title: string | null = null
+  let removedByHooks = 0
+  // the body being walked, met first; its text before the walk
+  let root: Node | null = null
+  let hadText = false
 
+  purify.addHook('beforeSanitizeElements', (node) => {
+    if (root !== null) return
+    root = node
+    hadText = (node.textContent ?? '').trim() !== ''
+  })
   purify.addHook('uponSanitizeElement', (node) => {
     // the library allows `title` for SVG's tooltips; the HTML one is the window's, never drawn
     if (!(node instanceof win.Element) || node.localName !== 'title' || node.namespaceURI !== HTML_NAMESPACE) return
     title ??= normaliseTitle(node.textContent ?? '')
     node.remove()
+    removedByHooks++
   })
   purify.addHook('afterSanitizeAttributes', (el) => {
     for (const name of URL_ATTRIBUTES) {
       const raw = el.getAttribute(name)
-      if (raw !== null && !allowedAddress(el, name, raw, baseUrl)) el.removeAttribute(name)
+      if (raw !== null && !allowedAddress(el, name, raw, baseUrl)) {
+        el.removeAttribute(name)
+        removedByHooks++
+      }
     }
   })
 
   return (html, base) => {
+    // the library parses "" as a comment, which it then removes
+    if (html === '') return { html, title: null, removed: 0, emptied: false }
     baseUrl = base
     title = null
+    removedByHooks = 0
+    root = null
+    hadText = false
     const clean = purify.sanitize(html, CONFIG)
-    return { html: clean, title }
+    // the first entry is the element FORCE_BODY puts in front of the body, when the body was parsed at all
+    const removed = Math.max(0, purify.removed.length - (root === null ? 0 : 1)) + removedByHooks
+    const emptied = hadText && ((root as Node | null)?.textContent ?? '').trim() === ''
+    root = null
+    return { html: clean, title, removed, emptied }
   }
 }

@@ -69,15 +69,16 @@ describe.each(TEST_STORES)('npm run content on %s', (kind) => {
     expect(readFileSync(after, 'utf8')).toBe(readFileSync(before, 'utf8'))
   })
 
-  it('says which article bodies sanitising changed', async () => {
+  it('says which article bodies sanitising took something out of, and not those the parser only completed', async () => {
     const sample = sampleContent()
-    const news = sample.news.map((n) => ({ ...n, cnts: `${n.cnts}<img src="x.png" onerror="steal()">` }))
+    const ends = ['<img src="x.png" onerror="steal()">', '<p>unclosed', '<table><tr><td>a']
+    const news = sample.news.map((n, i) => ({ ...n, cnts: `${n.cnts}${ends[i] ?? ''}` }))
     const { code, out } = await run(['import', fileWith('hostile.json', { ...sample, news })], place.env)
     expect([code, out]).toEqual([
       0,
       [
         'imported 2 categories, 3 news, 2 adverts, 1 videos, 2 applications',
-        'sanitised 3 article bodies (news 101, 102, 201): scripts, handlers or unsafe addresses removed',
+        'sanitised 1 article bodies (news 101): scripts, handlers, unsafe addresses or other markup the app does not draw removed',
       ],
     ])
   })
@@ -157,6 +158,14 @@ describe('npm run content, before it touches a store', () => {
     truncateSync(huge, MAX_FILE_BYTES + 1)
     const { code, err } = await run(['import', huge], { LUMORA_DB: db() })
     expect([code, err]).toEqual([1, [`content import: ${huge} holds ${MAX_FILE_BYTES + 1} bytes; a content file may hold at most ${MAX_FILE_BYTES}`]])
+    expect(existsSync(db())).toBe(false)
+  })
+
+  it('refuses a file that is not UTF-8 in one line, and creates no database', async () => {
+    const latin1 = join(dir, 'latin1.json')
+    writeFileSync(latin1, Buffer.concat([Buffer.from('{"formatVersion":1,"t":"caf'), Buffer.from([0xe9]), Buffer.from('"}')]))
+    const { code, err } = await run(['import', latin1], { LUMORA_DB: db() })
+    expect([code, err]).toEqual([1, [`content import: ${latin1}: not UTF-8 text (byte 27 is not part of a valid character)`]])
     expect(existsSync(db())).toBe(false)
   })
 

@@ -1,10 +1,11 @@
 // `npm run content`: the whole content exported to or imported from one JSON file.
-import { readFileSync, statSync, writeFileSync } from 'node:fs'
+import { statSync, writeFileSync } from 'node:fs'
 import { loadStoreConfig } from '../config'
 import { StoreMissingError } from '../store/faults'
 import { openStore } from '../store/open'
 import type { ContentStore } from '../store/types'
 import { MAX_FILE_BYTES } from './limits'
+import { readImportText } from './read-file'
 import { describeContent, exportContent, importContent } from './transfer'
 
 export interface Output {
@@ -26,7 +27,7 @@ function readContentFile(file: string): string {
   const size = statSync(file, { throwIfNoEntry: false })?.size
   if (size === undefined) throw new Error(`${file}: no such file`)
   if (size > MAX_FILE_BYTES) throw new Error(`${file} holds ${size} bytes; a content file may hold at most ${MAX_FILE_BYTES}`)
-  return readFileSync(file, 'utf8')
+  return readImportText(file)
 }
 
 function listed(items: readonly (string | number)[], max: number): string[] {
@@ -44,7 +45,9 @@ async function runImport(store: ContentStore, text: string, io: Output): Promise
   io.out(`imported ${describeContent(outcome.content)}`)
   if (outcome.sanitised.length > 0) {
     const ids = listed(outcome.sanitised, MAX_LISTED_IDS).join(', ')
-    io.out(`sanitised ${outcome.sanitised.length} article bodies (news ${ids}): scripts, handlers or unsafe addresses removed`)
+    io.out(
+      `sanitised ${outcome.sanitised.length} article bodies (news ${ids}): scripts, handlers, unsafe addresses or other markup the app does not draw removed`,
+    )
   }
   return 0
 }

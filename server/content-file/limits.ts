@@ -18,6 +18,11 @@ export const MAX_TEXT_LENGTH = 200
 export const MAX_ADDRESS_LENGTH = 2048
 /** An article body's HTML, in characters. */
 export const MAX_BODY_LENGTH = 200_000
+/**
+ * How deeply an article body's elements may nest. Parsing and sanitising cost grows with the square of the depth;
+ * real articles stay far below.
+ */
+export const MAX_BODY_DEPTH = 256
 /** A news item shows no picture, one, or a row of three. */
 export const PICTURE_COUNTS: readonly number[] = [0, 1, 3]
 /** The version of the file format that this code reads and writes. */

@@ -1,5 +1,6 @@
 import { isContentAddress } from './address'
-import { MAX_ADDRESS_LENGTH, MAX_BODY_LENGTH, MAX_COUNT, MAX_ID, MAX_TEXT_LENGTH, PICTURE_COUNTS } from './limits'
+import { nestingDepth } from './nesting'
+import { MAX_ADDRESS_LENGTH, MAX_BODY_DEPTH, MAX_BODY_LENGTH, MAX_COUNT, MAX_ID, MAX_TEXT_LENGTH, PICTURE_COUNTS } from './limits'
 
 /** Records one problem at a path in the file, e.g. "news[12].files[0].url". */
 type Report = (path: string, message: string) => void
@@ -63,8 +64,16 @@ function addressProblem(value: unknown): string | undefined {
 }
 
 export const TEXT: Rule = plain((value) => textProblem(value, MAX_TEXT_LENGTH))
-export const TITLE: Rule = plain((value) => textProblem(value, MAX_TEXT_LENGTH) ?? (String(value).trim() === '' ? 'empty' : undefined))
-export const BODY: Rule = plain((value) => textProblem(value, MAX_BODY_LENGTH))
+// a title of a zero-width space shows as nothing
+const VISIBLE = /[^\s\p{Z}\p{Cf}]/u
+
+export const TITLE: Rule = plain((value) => textProblem(value, MAX_TEXT_LENGTH) ?? (VISIBLE.test(String(value)) ? undefined : 'empty'))
+// the depth is checked here, before any parser sees the body
+export const BODY: Rule = plain(
+  (value) =>
+    textProblem(value, MAX_BODY_LENGTH) ??
+    (nestingDepth(String(value), MAX_BODY_DEPTH) > MAX_BODY_DEPTH ? `nested deeper than ${MAX_BODY_DEPTH} elements` : undefined),
+)
 export const COUNT: Rule = plain((value) => {
   if (wholeNumber(value, 0, MAX_COUNT)) return undefined
   return wholeNumber(value, 0, Number.POSITIVE_INFINITY) ? `larger than ${MAX_COUNT}` : 'not a whole number ≥ 0'

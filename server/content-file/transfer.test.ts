@@ -60,6 +60,15 @@ describe.each(TEST_STORES)('content transfer on %s', (kind) => {
     expect((await store.news.article(101))?.cnts).toBe(sample.news[0]?.cnts)
   })
 
+  it('refuses a body that sanitising leaves without its text, and writes nothing', async () => {
+    const store = await fresh()
+    const before = await exportContent(store)
+    const sample = sampleContent()
+    const file = { ...sample, news: sample.news.map((n) => (n.id === 102 ? { ...n, cnts: '<script>steal()</script>' } : n)) }
+    expect(await importContent(store, text(file))).toEqual({ ok: false, problems: ['news[1].cnts: holds text, but nothing of it is left once sanitised'] })
+    expect((await exportContent(store)).text).toBe(before.text)
+  })
+
   it.each([
     ['text that is not JSON', '{"formatVersion": 1,', /^the file: not JSON \(.+\)$/],
     ['an empty file', '', /^the file: not JSON \(.+\)$/],

@@ -5,7 +5,8 @@ import { sanitizeBodies } from './sanitize-bodies'
 import { validateContent } from './validate'
 
 export type ImportOutcome =
-  { ok: true; content: ContentFile; /** News whose article body sanitising changed. */ sanitised: number[] } | { ok: false; problems: string[] }
+  | { ok: true; content: ContentFile; /** News whose article body lost elements or attributes to sanitising. */ sanitised: number[] }
+  | { ok: false; problems: string[] }
 
 const BYTE_ORDER_MARK = '\uFEFF'
 
@@ -29,7 +30,8 @@ export async function importContent(store: ContentStore, text: string): Promise<
   const validation = validateContent(value)
   if (!validation.ok) return validation
   const content = toSeedContent(validation.content)
-  const { news, changed } = sanitizeBodies(content.news)
+  const { news, changed, problems } = await sanitizeBodies(content.news)
+  if (problems.length > 0) return { ok: false, problems }
   await store.replaceContent({ ...content, news })
   return { ok: true, content: validation.content, sanitised: changed }
 }
