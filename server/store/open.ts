@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { openPostgresStore } from './postgres'
-import { describePlace, openFailureReason } from './postgres-errors'
+import { describePlace, openFailureReason, postgresOutage } from './postgres-errors'
 import { CONNECT_TIMEOUT_MS } from './postgres-pool'
 import { openSqliteStore } from './sqlite'
 import type { ContentStore } from './types'
@@ -13,8 +13,19 @@ export interface StoreOptions {
   databaseUrl?: string
 }
 
-/** The store could not be opened; the message is one line, fit to print as it is, and holds no password. */
-export class StoreOpenError extends Error {}
+/**
+ * The store could not be opened; the message is one line, fit to print as it is, and holds no password.
+ * `unreachable`: the database could not be reached, which may pass without anything changed here.
+ */
+export class StoreOpenError extends Error {
+  constructor(
+    message: string,
+    options?: ErrorOptions,
+    readonly unreachable = false,
+  ) {
+    super(message, options)
+  }
+}
 
 const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? ''
 
@@ -28,9 +39,11 @@ export async function openStore(options: StoreOptions): Promise<ContentStore> {
     try {
       return await openPostgresStore(url, { connectTimeoutMs: CONNECT_TIMEOUT_MS })
     } catch (error) {
-      throw new StoreOpenError(`cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`, {
-        cause: error,
-      })
+      throw new StoreOpenError(
+        `cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`,
+        { cause: error },
+        postgresOutage(error) !== undefined,
+      )
     }
   }
   try {
