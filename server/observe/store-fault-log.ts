@@ -5,7 +5,7 @@ import { isStoreUnavailable } from '../store/faults'
 import { redact } from './redact'
 
 /** At most one line this often while a fault lasts. */
-export const FAULT_REPORT_MS = 5_000
+const FAULT_REPORT_MS = 5_000
 
 interface Spell {
   /** An outage is a warning; any other fault of the store, a bug to be found, an error. */

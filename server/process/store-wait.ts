@@ -2,8 +2,8 @@
 import { StoreOpenError } from '../store/open'
 import type { ContentStore } from '../store/types'
 
-export const WAIT_FIRST_MS = 250
-export const WAIT_MAX_MS = 5_000
+const WAIT_FIRST_MS = 250
+const WAIT_MAX_MS = 5_000
 
 /**
  * Opens the store with `open`, trying again with a growing delay while the database cannot be reached; `onWaiting`
