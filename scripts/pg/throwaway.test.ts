@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Client } from 'pg'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { findPostgresBin, startThrowawayPostgres } from './throwaway'
 
 describe('findPostgresBin', () => {
@@ -18,13 +18,22 @@ describe('findPostgresBin', () => {
   })
 })
 
-const clusterFolders = (): string[] => readdirSync(tmpdir()).filter((name) => name.startsWith('lumora-pg-'))
-
 describe.skipIf(findPostgresBin() === undefined)('startThrowawayPostgres', () => {
+  // a temporary folder of this test's own, so that clusters other test files start meanwhile are not counted
+  const parent = mkdtempSync(join(tmpdir(), 'lumora-pg-parent-'))
+  // the server's own user must reach its folder inside
+  chmodSync(parent, 0o755)
+  const clusterFolders = (): string[] => readdirSync(parent).filter((name) => name.startsWith('lumora-pg-'))
+  afterAll(() => rmSync(parent, { recursive: true, force: true }))
+
   it('serves a database on 127.0.0.1, pauses and resumes it on the same address, and stop shuts it down and removes its folder', async () => {
-    const before = clusterFolders()
-    const cluster = await startThrowawayPostgres()
-    const made = clusterFolders().filter((name) => !before.includes(name))
+    const tmp = process.env['TMPDIR']
+    process.env['TMPDIR'] = parent
+    const cluster = await startThrowawayPostgres().finally(() => {
+      if (tmp === undefined) delete process.env['TMPDIR']
+      else process.env['TMPDIR'] = tmp
+    })
+    const made = clusterFolders()
     expect(made).toHaveLength(1)
     expect(cluster.url).toMatch(/^postgres:\/\/app@127\.0\.0\.1:\d+\/appdb$/)
     const client = new Client({ connectionString: cluster.url })
