@@ -17,6 +17,7 @@ import { registerSiteRoutes } from './http/site-routes'
 import type { AppConfig } from './config'
 import { OneLinePerRequest, loggerOptions, type LogStream } from './observe/log'
 import { ownMetrics, type MetricsSource } from './observe/metrics'
+import { StoreFaultLog } from './observe/store-fault-log'
 import { Watch } from './observe/watch'
 import type { ContentStore } from './store/types'
 
@@ -28,9 +29,11 @@ export interface AppOptions extends AppConfig {
   logTo?: LogStream
   /** What GET /metrics answers with: this app's metrics by default, the cluster's sum in a cluster's worker. */
   metrics?: MetricsSource
+  /** The store's address, whose password the log never shows. */
+  databaseUrl?: string | undefined
 }
 
-export async function buildApp({ store, answers, logTo, metrics = ownMetrics, ...config }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ store, answers, logTo, metrics = ownMetrics, databaseUrl, ...config }: AppOptions): Promise<FastifyInstance> {
   const cache = answers ?? new AnswerCache(() => store.version())
   const watch = new Watch(config, cache)
   const first = new AnswersFirst(cache, watch)
@@ -54,7 +57,12 @@ export async function buildApp({ store, answers, logTo, metrics = ownMetrics, ..
   })
   drain.closeWith(app)
   watch.attach(app)
-  registerErrorHandling(app, watch.metrics.storeError)
+  const faults = new StoreFaultLog(app.log, databaseUrl)
+  faults.attach(app)
+  registerErrorHandling(app, (error, request) => {
+    watch.metrics.storeError()
+    faults.failed(error, request.log)
+  })
   malformed.watch(app)
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)

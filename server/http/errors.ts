@@ -32,17 +32,16 @@ const RETRY_AFTER_S = 1
 
 /**
  * Anything a client can send is answered 400 or 404 in the envelope; a store outage 503 with Retry-After, and
- * only real faults are 500, and they are logged. Outages and faults are counted (`onFault`).
+ * only real faults are 500. Outages and faults are handed to `onFault`, which counts and logs them.
  */
-export function registerErrorHandling(app: FastifyInstance, onFault: () => void = () => undefined): void {
+export function registerErrorHandling(app: FastifyInstance, onFault: (error: unknown, request: FastifyRequest) => void = () => undefined): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
     const status = statusOf(error)
     if (status === 404) return reply.code(404).send(failure(404, error.message))
     if (status < 500) return reply.code(400).send(failure(400, CLIENT_MESSAGES[status] ?? error.message))
     // the routes' faults are the store's: outages and the rest alike are counted as store errors
-    onFault()
+    onFault(error, request)
     if (isStoreUnavailable(error)) return reply.code(503).header('retry-after', String(RETRY_AFTER_S)).send(failure(503, 'store unavailable'))
-    request.log.error({ err: error }, 'request failed')
     return reply.code(500).send(failure(500, 'internal error'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, 'not found')))

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { findPostgresBin, startThrowawayPostgres, type ThrowawayPostgres } from '../../scripts/pg/throwaway'
 import { createTestDatabase } from '../testing/pg-databases'
 import { TEST_STORES, type StoreKind } from '../testing/stores'
 import { MAX_DEATHS } from './restart-policy'
@@ -12,6 +13,7 @@ const TEST_TIMEOUT_MS = 4 * START_TIMEOUT_MS
 let dir: string
 let service: ServiceProcess | undefined
 let dropDatabase: (() => Promise<void>) | undefined
+let postgres: ThrowawayPostgres | undefined
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-cluster-'))
@@ -21,6 +23,8 @@ afterEach(async () => {
   service = undefined
   await dropDatabase?.()
   dropDatabase = undefined
+  await postgres?.stop()
+  postgres = undefined
   rmSync(dir, { recursive: true, force: true })
 })
 
@@ -85,6 +89,67 @@ describe.runIf(process.platform === 'linux')('LUMORA_WORKERS=2', () => {
       expect(lines).toHaveLength(MAX_DEATHS + 1)
       expect(lines.slice(1, -1).every((line) => /exited \(code 1; Lumora could not start: cannot open the SQLite file/.test(line))).toBe(true)
       expect(lines.at(-1)).toMatch(/^Lumora stopped: service processes keep exiting/)
+    },
+    TEST_TIMEOUT_MS,
+  )
+})
+
+/** `waited`, or a failure as soon as the service exits first. */
+async function whileRunning<T>(running: ServiceProcess, waited: Promise<T>): Promise<T> {
+  const ended = running.exited(TEST_TIMEOUT_MS).then((code) => {
+    throw new Error(`the service exited (${code}) first; it said ${JSON.stringify(running.stderr())}`)
+  })
+  return Promise.race([waited, ended])
+}
+
+const readiness = async (url: string): Promise<number> => (await fetch(`${url}/readyz`)).status
+
+/** A cluster on a PostgreSQL of its own, the database stopped, then one process killed: its replacement waits. */
+async function outageWithADeath(): Promise<{ running: ServiceProcess; url: string; waiter: number; database: ThrowawayPostgres }> {
+  const database = await startThrowawayPostgres()
+  postgres = database
+  const { running, url } = await startCluster({ DATABASE_URL: database.url })
+  await database.pause()
+  const [victim = 0] = nodeChildren(running.pid)
+  process.kill(victim, 'SIGKILL')
+  const [, waiter = ''] = await whileRunning(
+    running,
+    running.waitFor(
+      'stderr',
+      /service process (\d+) waits for the store, trying again meanwhile: cannot open the PostgreSQL database at \S+: connection refused/,
+    ),
+  )
+  return { running, url, waiter: Number(waiter), database }
+}
+
+describe.runIf(process.platform === 'linux' && findPostgresBin() !== undefined)('LUMORA_WORKERS=2 through a PostgreSQL outage', () => {
+  it(
+    'replaces a process that dies while the database is away with one that waits for it, and serves from both once it is back',
+    async () => {
+      const { running, url, waiter, database } = await outageWithADeath()
+      // the other process answers meanwhile; the one waiting does not listen
+      expect(await readiness(url)).toBe(503)
+      // long enough for the waiting one to have tried again a few times, which would each have been a death
+      await new Promise((done) => setTimeout(done, 2_000))
+      expect(nodeChildren(running.pid)).toContain(waiter)
+      await database.resume()
+      await whileRunning(running, running.waitFor('stderr', new RegExp(`service process ${waiter} reached the store and is serving`)))
+      expect(nodeChildren(running.pid)).toHaveLength(2)
+      for (let i = 0; i < 4; i++) expect(await categories(url)).not.toHaveLength(0)
+      expect(running.stderr()).not.toMatch(/exited \(code|Lumora stopped/)
+
+      running.signal('SIGTERM')
+      expect(await running.exited()).toBe(0)
+    },
+    TEST_TIMEOUT_MS,
+  )
+
+  it(
+    'stops with exit 0 on SIGTERM while a process waits for the database',
+    async () => {
+      const { running } = await outageWithADeath()
+      running.signal('SIGTERM')
+      expect(await running.exited(5_000)).toBe(0)
     },
     TEST_TIMEOUT_MS,
   )

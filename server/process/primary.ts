@@ -25,6 +25,8 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
   const living = new Set<Worker>()
   const listening = new Set<Worker>()
   const failures = new Map<Worker, string>()
+  // those that have not opened the store because its database cannot be reached
+  const waiting = new Set<Worker>()
   const policy = restartPolicy()
   let announced = false
   let exitCode: number | null = null
@@ -47,10 +49,17 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
 
   cluster.on('message', (worker, message: unknown) => {
     if (!isWorkerMessage(message)) return
+    const pid = worker.process.pid ?? '?'
     if (message.kind === 'lumora:failed') {
       failures.set(worker, message.line)
       return
     }
+    if (message.kind === 'lumora:waiting') {
+      waiting.add(worker)
+      console.error(`Lumora: service process ${pid} waits for the store, trying again meanwhile: ${message.line}`)
+      return
+    }
+    if (waiting.delete(worker)) console.error(`Lumora: service process ${pid} reached the store and is serving`)
     listening.add(worker)
     if (!announced && listening.size === count) {
       announced = true
@@ -63,6 +72,7 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
     const served = listening.delete(worker)
     const failure = failures.get(worker)
     failures.delete(worker)
+    const wasWaiting = waiting.delete(worker)
     if (exitCode !== null) {
       // one that had to cut requests, or was killed, makes the stop unclean (one still starting had accepted none)
       if (served && code !== 0) exitCode = 1
@@ -74,7 +84,8 @@ export async function runPrimary(config: ServerConfig, banner: string): Promise<
       // one that cannot start now will not start on a retry either (a port in use, a database refusing us)
       console.error(failure ?? `Lumora could not start: a service process exited (${how}) before it was listening`)
       stop(1)
-    } else if (!policy.replace()) {
+    } else if (!wasWaiting && !policy.replace()) {
+      // only deaths with the store reachable count: one waiting for its database is no crash loop
       console.error(`Lumora stopped: service processes keep exiting (more than ${MAX_DEATHS} within a minute), the last with ${how}`)
       stop(1)
     } else {

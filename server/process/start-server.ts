@@ -3,6 +3,7 @@ import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import type { MetricsSource } from '../observe/metrics'
 import { openStore } from '../store/open'
+import type { ContentStore } from '../store/types'
 import { checkAppFolder } from './app-folder'
 import type { Stoppable } from './graceful-stop'
 
@@ -17,10 +18,17 @@ function urlOf(address: string | { address: string; port: number } | null, host:
   return `http://${shown}:${address.port}`
 }
 
-/** Opens the store (seeding a new file), builds the app and listens; `metrics` is what /metrics shows (this process's by default). */
-export async function startServer(config: ServerConfig, metrics?: MetricsSource): Promise<RunningServer> {
+/**
+ * Opens the store with `open` (seeding a new file), builds the app and listens; `metrics` is what /metrics shows
+ * (this process's by default).
+ */
+export async function startServer(
+  config: ServerConfig,
+  metrics?: MetricsSource,
+  open: (config: ServerConfig) => Promise<ContentStore> = openStore,
+): Promise<RunningServer> {
   if (config.staticDir !== undefined) checkAppFolder(config.staticDir)
-  const store = await openStore(config)
+  const store = await open(config)
   try {
     const app = await buildApp({ ...config, store, metrics })
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { redact, startupMessage } from './startup-error'
+import { startupMessage } from './startup-error'
 
 const systemError = (message: string, fields: Record<string, unknown>): Error => Object.assign(new Error(message), fields)
 
@@ -29,16 +29,5 @@ describe('startupMessage', () => {
     ['something thrown that is no error', 'plain text', 'plain text'],
   ])('says in one line what stopped it: %s', (_, error, line) => {
     expect(startupMessage(error, {})).toBe(`Lumora could not start: ${line}`)
-  })
-})
-
-describe('redact', () => {
-  it.each<[string, Record<string, string>, string]>([
-    ['connect to postgres://app:s3cret@db:5432/x failed', {}, 'connect to postgres://app:***@db:5432/x failed'],
-    ['password authentication failed: s3cr%t', { DATABASE_URL: 'postgres://app:s3cr%25t@db/x' }, 'password authentication failed: ***'],
-    ['nothing secret at postgres://app@db/x', { DATABASE_URL: 'postgres://app@db/x' }, 'nothing secret at postgres://app@db/x'],
-    ['a bad address', { DATABASE_URL: 'not a url' }, 'a bad address'],
-  ])('%s', (text, env, shown) => {
-    expect(redact(text, env)).toBe(shown)
   })
 })

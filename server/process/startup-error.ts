@@ -1,3 +1,5 @@
+import { redact } from '../observe/redact'
+
 /** A start-up failure whose message is all the operator needs to see. */
 export class StartupError extends Error {}
 
@@ -25,22 +27,11 @@ function describe(error: unknown): string {
   return error.message
 }
 
-/** Hides passwords: any in a URL's user part, and the database password wherever it appears. */
-export function redact(text: string, env: NodeJS.ProcessEnv): string {
-  let shown = text.replace(/(\/\/[^/\s:@]*):[^@\s/]*@/g, '$1:***@')
-  const url = env['DATABASE_URL']
-  if (url !== undefined && URL.canParse(url)) {
-    const password = decodeURIComponent(new URL(url).password)
-    if (password !== '') shown = shown.split(password).join('***')
-  }
-  return shown
-}
-
 /** One line for the operator: what stopped the start, with no stack trace and no secret. */
 export function startupMessage(error: unknown, env: NodeJS.ProcessEnv): string {
   const line =
     describe(error)
       .split('\n')
       .find((part) => part.trim() !== '') ?? 'unknown error'
-  return `Lumora could not start: ${redact(line.trim(), env)}`
+  return `Lumora could not start: ${redact(line.trim(), env['DATABASE_URL'])}`
 }

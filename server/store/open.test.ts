@@ -52,8 +52,12 @@ describe('openStore', () => {
 
   it('names the place and says the connection was refused, never the password', async () => {
     const port = await refusedPort()
-    const { message } = await openError(`postgresql://app:${SECRET}@127.0.0.1:${port}/appdb`)
-    expect(message).toBe(`cannot open the PostgreSQL database at 127.0.0.1:${port}/appdb: connection refused (is the server running and listening there?)`)
+    const error = await openError(`postgresql://app:${SECRET}@127.0.0.1:${port}/appdb`)
+    expect(error.message).toBe(
+      `cannot open the PostgreSQL database at 127.0.0.1:${port}/appdb: connection refused (is the server running and listening there?)`,
+    )
+    // a database away may come back: a service process waits for it rather than giving up
+    expect(error.unreachable).toBe(true)
   })
 
   it('says which SQLite file cannot be made, and why', async () => {
@@ -61,8 +65,9 @@ describe('openStore', () => {
     try {
       writeFileSync(join(dir, 'plain-file'), '')
       const dbPath = join(dir, 'plain-file', 'lumora.db')
-      const { message } = await openError('', dbPath)
-      expect(message).toMatch(new RegExp(`^cannot open the SQLite file ${dbPath}: EEXIST`))
+      const error = await openError('', dbPath)
+      expect(error.message).toMatch(new RegExp(`^cannot open the SQLite file ${dbPath}: EEXIST`))
+      expect(error.unreachable).toBe(false)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -94,9 +99,10 @@ describe.skipIf(testDatabaseUrl() === undefined)('openStore on a PostgreSQL serv
     const url = new URL(testDatabaseUrl() ?? '')
     url.pathname = '/lumora_nowhere'
     url.password = SECRET
-    expect((await openError(url.toString())).message).toBe(
-      `cannot open the PostgreSQL database at ${url.host}/lumora_nowhere: database "lumora_nowhere" does not exist`,
-    )
+    const error = await openError(url.toString())
+    expect(error.message).toBe(`cannot open the PostgreSQL database at ${url.host}/lumora_nowhere: database "lumora_nowhere" does not exist`)
+    // the server answered: waiting would not mend it
+    expect(error.unreachable).toBe(false)
   })
 
   it('says the demo content could not be written when a table of that name is in the way, and writes nothing', async () => {
@@ -105,8 +111,9 @@ describe.skipIf(testDatabaseUrl() === undefined)('openStore on a PostgreSQL serv
     await admin.connect()
     try {
       await admin.query('CREATE TABLE category (id bigint PRIMARY KEY, label text)')
-      const { message } = await openError(database.url)
-      expect(message).toMatch(/: could not create the tables or write the demo content: column "name" of relation "category" does not exist$/)
+      const error = await openError(database.url)
+      expect(error.message).toMatch(/: could not create the tables or write the demo content: column "name" of relation "category" does not exist$/)
+      expect(error.unreachable).toBe(false)
       const tables = await admin.query("SELECT tablename FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename")
       expect(tables.rows).toEqual([{ tablename: 'category' }])
     } finally {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { StoreMissingError } from './faults'
 import { openPostgresStore } from './postgres'
-import { describePlace, openFailureReason } from './postgres-errors'
+import { describePlace, openFailureReason, postgresOutage } from './postgres-errors'
 import { CONNECT_TIMEOUT_MS } from './postgres-pool'
 import { openSqliteStore } from './sqlite'
 import type { ContentStore } from './types'
@@ -16,8 +16,19 @@ export interface StoreOptions {
   create?: boolean
 }
 
-/** The store could not be opened; the message is one line, fit to print as it is, and holds no password. */
-export class StoreOpenError extends Error {}
+/**
+ * The store could not be opened; the message is one line, fit to print as it is, and holds no password.
+ * `unreachable`: the database could not be reached, which may pass without anything changed here.
+ */
+export class StoreOpenError extends Error {
+  constructor(
+    message: string,
+    options?: ErrorOptions,
+    readonly unreachable = false,
+  ) {
+    super(message, options)
+  }
+}
 
 const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? ''
 
@@ -32,9 +43,11 @@ export async function openStore(options: StoreOptions): Promise<ContentStore> {
       return await openPostgresStore(url, { connectTimeoutMs: CONNECT_TIMEOUT_MS, create: options.create })
     } catch (error) {
       if (error instanceof StoreMissingError) throw new StoreMissingError(`the PostgreSQL database at ${place} holds no Lumora tables`, { cause: error })
-      throw new StoreOpenError(`cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`, {
-        cause: error,
-      })
+      throw new StoreOpenError(
+        `cannot open the PostgreSQL database at ${place}: ${openFailureReason(error, url, CONNECT_TIMEOUT_MS)}`,
+        { cause: error },
+        postgresOutage(error) !== undefined,
+      )
     }
   }
   if (options.create === false && !existsSync(options.dbPath)) throw new StoreMissingError(`there is no SQLite file at ${options.dbPath}`)
