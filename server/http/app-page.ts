@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { SETTINGS_ELEMENT_ID } from '../../contract/settings'
 import { encodedBody, Encodings } from './compression/encodings'
-import { requestOrigin } from './origin'
+import type { OriginOf } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
 import { refuseFraming } from './document-sandbox'
 
@@ -32,7 +32,7 @@ function withSettings(html: string, settings: Required<AppSettings>): string {
  * Serves the built index.html at "/" and "/index.html", read again whenever the build changes it; each origin's page
  * is written, and compressed, once.
  */
-export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings): void {
+export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings, origin: OriginOf): void {
   const file = join(dir, 'index.html')
   let cached: { mtimeMs: number; html: string; pages: Map<string, Encodings> } | null = null
 
@@ -55,7 +55,7 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
 
   for (const url of ['/', '/index.html']) {
     app.get(url, async (request, reply) => {
-      const written = await page(requestOrigin(request))
+      const written = await page(origin(request))
       if (written === null) return reply.callNotFound()
       refuseFraming(reply).header('cache-control', 'no-cache').type('text/html; charset=utf-8')
       return reply.send(encodedBody(reply, written))
