@@ -5,7 +5,7 @@ import { wellFormedHost } from './origin'
 import { refuse } from './refuse'
 
 /** What is wrong with the request's Host header, or undefined. HTTP/1.0 may leave it out. */
-export function hostProblem(request: IncomingMessage): string | undefined {
+function hostProblem(request: IncomingMessage): string | undefined {
   const hosts: string[] = []
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
     if (request.rawHeaders[i]?.toLowerCase() === 'host') hosts.push(request.rawHeaders[i + 1] ?? '')
