@@ -1,5 +1,5 @@
 // A cap on the connections one service process holds open, so that slow clients cannot take all its file descriptors.
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyBaseLogger } from 'fastify'
 
@@ -46,7 +46,7 @@ export function capConnections(server: Server, log: FastifyBaseLogger, max: numb
     shed(socket)
     closedOne()
   })
-  server.on('request', ({ socket }: { socket: Socket }, response: NodeJS.EventEmitter) => {
+  server.on('request', ({ socket }: IncomingMessage, response: ServerResponse) => {
     const busy = open.get(socket)
     if (busy === undefined) return
     open.set(socket, busy + 1)

@@ -8,9 +8,9 @@ import { failure, type ClientError } from './envelope'
 
 // Fastify's own client errors, said in the envelope's words.
 const CLIENT_MESSAGES: Record<number, string> = {
-  416: 'range not satisfiable',
   413: 'body is too large',
   415: 'body must be form-encoded',
+  416: 'range not satisfiable',
 }
 
 // What node's HTTP parser refused, by its error code: its status and message.
@@ -41,8 +41,8 @@ const isJson = (type: unknown): boolean => typeof type === 'string' && /^applica
 const RETRY_AFTER_S = 1
 
 /**
- * Anything a client can send is answered 400 or 404 in the envelope; a store outage 503 with Retry-After, and
- * only real faults are 500, and they are logged. Outages and faults are counted (`onFault`).
+ * Anything a client can send is answered 400 in the envelope, or 404, 408 or 416 where that says more; a store
+ * outage 503 with Retry-After, and only real faults are 500, and they are logged. Outages and faults are counted (`onFault`).
  */
 export function registerErrorHandling(app: FastifyInstance, onFault: () => void = () => undefined): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
