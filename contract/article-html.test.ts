@@ -92,6 +92,59 @@ describe('sanitizeArticle', () => {
     expect(attribute === 'text' ? el?.textContent : el?.getAttribute(attribute)).toBe(value)
   })
 
+  describe('the addresses in its styles', () => {
+    const styleOf = (html: string): string | null | undefined => {
+      const { box } = clean(html)
+      return box.querySelector('style')?.textContent ?? box.querySelector('p')?.getAttribute('style')
+    }
+
+    it.each([
+      [
+        'a web picture in an inline style',
+        '<p style="background: url(https://pictures.example/a.png)">x</p>',
+        'background: url(https://pictures.example/a.png)',
+      ],
+      ['a relative picture, quoted', `<p style='background-image: url("/media/pic/news/1.svg")'>x</p>`, 'background-image: url("/media/pic/news/1.svg")'],
+      ['a picture as data', '<style>p { background: url(data:image/png;base64,iVBO) }</style>', 'p { background: url(data:image/png;base64,iVBO) }'],
+      ['a reference inside the body', '<style>p { filter: url(#blur) }</style>', 'p { filter: url(#blur) }'],
+      [
+        'a set of web pictures',
+        '<style>p { background: image-set("https://a.example/1.png" 1x, url(b.png) 2x) }</style>',
+        'p { background: image-set("https://a.example/1.png" 1x, url(b.png) 2x) }',
+      ],
+    ])('keeps %s', (_label, html, style) => {
+      expect(styleOf(html)).toBe(style)
+    })
+
+    it.each([
+      ['an inline style', '<p style="color: red; background: url(javascript:void0) no-repeat">x</p>', 'color: red; background: none no-repeat'],
+      [
+        'a style block, in any case',
+        "<style>p { background: URL( 'ftp://files.example/a.png' ) } b { color: red }</style>",
+        'p { background: none } b { color: red }',
+      ],
+      [
+        'a font that is no picture address',
+        '<style>@font-face { font-family: x; src: url(file:///etc/fonts/a.ttf) }</style>',
+        '@font-face { font-family: x; src: none }',
+      ],
+      ['a set holding an address of another kind', '<style>p { background: image-set("blob:https://a.example/1" 1x) }</style>', 'p { background: none }'],
+      ['an escaped scheme', '<p style="background: url(j\\61vascript:void0)">x</p>', 'background: none'],
+      ['a page as data', '<p style="background: url(data:text/html,x)">x</p>', 'background: none'],
+      ['an imported sheet', '<style>@import url(https://evil.example/a.css); @import "b.css" screen; p { color: red }</style>', '  p { color: red }'],
+    ])('refuses a fetch from elsewhere in %s', (_label, html, style) => {
+      expect(styleOf(html)).toBe(style)
+    })
+
+    it.each([
+      ['an escaped url()', '<style>p { background: \\75 rl(ftp://a.example/x.png) }</style>'],
+      ['an escaped @import', '<style>@\\69mport "https://evil.example/a.css"; p { color: red }</style>'],
+      ['a src() function', '<style>p { background: src("ftp://a.example/x.png") }</style>'],
+    ])('drops a style whose escapes hide a fetch: %s', (_label, html) => {
+      expect(styleOf(html)).toBeUndefined()
+    })
+  })
+
   it.each([
     ['a title element', '<title>春天的新闻</title><p>x</p>', '春天的新闻'],
     ['a whole document, with blanks collapsed', '<html><head><title> A \n  B </title></head><body><p>x</p></body></html>', 'A B'],

@@ -1,5 +1,6 @@
 // The sanitiser of article HTML, shared by the app's article view and the content import; the DOM is passed in.
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+import { styleWithAllowedAddresses } from './style-addresses'
 import { webUrl } from './web-address'
 
 /** An article body made safe to draw, and the text of its first `<title>` (null when it has none or it is blank). */
@@ -35,14 +36,19 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
+/** Where a picture may come from: a web address, a picture's data, or a reference inside the body. */
+function pictureAddress(raw: string, baseUrl: string): boolean {
+  const value = raw.trim()
+  // a reference inside the body, such as an SVG gradient or path
+  return value.startsWith('#') || IMAGE_DATA_URL.test(value) || webUrl(value, baseUrl) !== null
+}
+
 function allowedAddress(el: Element, name: string, raw: string, baseUrl: string): boolean {
   // only web links stay tappable; an anchor within the body is not one
   if (LINK_TAGS.has(el.localName) && (name === 'href' || name === 'xlink:href')) return webUrl(raw, baseUrl) !== null
+  if (name === 'src' && el.localName === 'img') return pictureAddress(raw, baseUrl)
   const value = raw.trim()
-  // a reference inside the body, such as an SVG gradient or path
-  if (value.startsWith('#')) return true
-  if (name === 'src' && el.localName === 'img' && IMAGE_DATA_URL.test(value)) return true
-  return webUrl(value, baseUrl) !== null
+  return value.startsWith('#') || webUrl(value, baseUrl) !== null
 }
 
 function normaliseTitle(text: string): string | null {
@@ -53,7 +59,8 @@ function normaliseTitle(text: string): string | null {
 /**
  * A sanitiser with its own DOMPurify instance (its hooks touch no other user of the library): no script, no
  * event handler, no address other than http(s) (pictures may also be `data:image/…`), no frame, plugin, form,
- * base or meta; style blocks and inline styles stay. SVG stays as drawing (the library drops its scripts,
+ * base or meta; style blocks and inline styles stay, their pictures and fonts held to the pictures' addresses and
+ * their `@import`s gone. SVG stays as drawing (the library drops its scripts,
  * handlers, `<use>`, `<animate>` and `<set>`). The `<title>` element is never drawn; its text is reported instead.
  */
 export function createArticleSanitizer(win: WindowLike): ArticleSanitizer {
@@ -78,6 +85,8 @@ export function createArticleSanitizer(win: WindowLike): ArticleSanitizer {
     node.remove()
     removedByHooks++
   })
+  // images and fonts of the body's styles come from where its pictures may, or not at all
+  const styleOf = (css: string): string | null => styleWithAllowedAddresses(css, (address) => pictureAddress(address, baseUrl))
   purify.addHook('afterSanitizeAttributes', (el) => {
     for (const name of URL_ATTRIBUTES) {
       const raw = el.getAttribute(name)
@@ -86,6 +95,18 @@ export function createArticleSanitizer(win: WindowLike): ArticleSanitizer {
         removedByHooks++
       }
     }
+    const style = el.getAttribute('style')
+    if (style === null) return
+    const kept = styleOf(style)
+    if (kept === null) el.removeAttribute('style')
+    else if (kept !== style) el.setAttribute('style', kept)
+  })
+  purify.addHook('afterSanitizeElements', (node) => {
+    if (!(node instanceof win.Element) || node.localName !== 'style') return
+    const css = node.textContent ?? ''
+    const kept = styleOf(css)
+    if (kept === null) node.remove()
+    else if (kept !== css) node.textContent = kept
   })
 
   return (html, base) => {

@@ -4,14 +4,18 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { BODY_LIMIT, registerBodyParsers } from './http/body'
 import { registerAppStatic } from './http/app-static'
 import { registerAppPage } from './http/app-page'
+import { registerAnswerHeaders } from './http/answer-headers'
+import { capConnections, MAX_CONNECTIONS } from './http/connection-cap'
 import { AnswerCache, AnswersFirst } from './http/answer-cache'
 import { registerContentRoutes } from './http/content-routes'
 import { Drain } from './http/drain'
 import { frameworkError, malformedRequests, registerErrorHandling } from './http/errors'
 import { registerHealthRoutes } from './http/health-routes'
+import { checkHost } from './http/host-check'
 import { createHttpServer } from './http/http-server'
 import { registerMediaRoutes } from './http/media-routes'
 import { registerMetricsRoute } from './http/metrics-route'
+import { originOf } from './http/origin'
 import { registerSettingsRoute } from './http/settings-route'
 import { registerSiteRoutes } from './http/site-routes'
 import type { AppConfig } from './config'
@@ -31,9 +35,19 @@ export interface AppOptions extends AppConfig {
   metrics?: MetricsSource
   /** The store's address, whose password the log never shows. */
   databaseUrl?: string | undefined
+  /** Open connections the process holds at most. */
+  maxConnections?: number
 }
 
-export async function buildApp({ store, answers, logTo, metrics = ownMetrics, databaseUrl, ...config }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  store,
+  answers,
+  logTo,
+  metrics = ownMetrics,
+  databaseUrl,
+  maxConnections = MAX_CONNECTIONS,
+  ...config
+}: AppOptions): Promise<FastifyInstance> {
   const cache = answers ?? new AnswerCache(() => store.version())
   const watch = new Watch(config, cache)
   const first = new AnswersFirst(cache, watch)
@@ -45,17 +59,20 @@ export async function buildApp({ store, answers, logTo, metrics = ownMetrics, da
     logController: new OneLinePerRequest(),
     genReqId: watch.requestId,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
+    // a client this slow with a request of at most BODY_LIMIT bytes is holding a connection, not using it
+    requestTimeout: 10_000,
     frameworkErrors: frameworkError,
     clientErrorHandler: malformed.clientErrorHandler,
     // cached content answers are sent by this server before the framework is asked
-    serverFactory: (handler, options) => createHttpServer(drain.front(first.front(handler)), options),
+    serverFactory: (handler, options) => createHttpServer(drain.front(checkHost(first.front(handler))), options),
     // the drain refuses what arrives during a close; the framework's own 503 would also refuse a request that the
     // cache took in before the close and hands on after it
     return503OnClosing: false,
     trustProxy: config.trustProxy,
   })
   drain.closeWith(app)
+  capConnections(app.server, app.log, maxConnections)
+  registerAnswerHeaders(app)
   watch.attach(app)
   const faults = new StoreFaultLog(app.log, databaseUrl)
   faults.attach(app)
@@ -67,13 +84,14 @@ export async function buildApp({ store, answers, logTo, metrics = ownMetrics, da
   await app.register(cors, { origin: '*', credentials: false, maxAge: 600 })
   await registerBodyParsers(app)
   registerHealthRoutes(app, store)
-  registerContentRoutes(app, store, first)
-  registerSettingsRoute(app, config.settings)
+  const origin = originOf(config.settings.baseUrl)
+  registerContentRoutes(app, store, first, origin)
+  registerSettingsRoute(app, config.settings, origin)
   await registerMediaRoutes(app, config.mediaDir)
   registerSiteRoutes(app, store)
   registerMetricsRoute(app, watch.metrics, metrics(watch.metrics.registry))
   if (config.staticDir !== undefined) {
-    registerAppPage(app, config.staticDir, config.settings)
+    registerAppPage(app, config.staticDir, config.settings, origin)
     await registerAppStatic(app, config.staticDir)
   }
   return app

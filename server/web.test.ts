@@ -34,6 +34,12 @@ afterAll(async () => {
   rmSync(fixtures, { recursive: true, force: true })
 })
 
+/** A content-security policy's directives by name. */
+function directives(policy: string | null): Record<string, string> {
+  const entries = (policy ?? '').split(';').map((part) => part.trim().split(/\s+/))
+  return Object.fromEntries(entries.map(([name = '', ...sources]) => [name, sources.join(' ')]))
+}
+
 describe('CORS', () => {
   it('lets any origin read an answer, without credentials', async () => {
     const res = await fetch(`${server.url}/advert/api/InformationApi/itemList`, {
@@ -82,7 +88,8 @@ describe('settings.json', () => {
       expect(settings).toEqual({
         baseUrl: 'https://api.example',
         iconFontUrl: 'https://cdn.example/icons.ttf',
-        sampleVideoUrl: `${configured.url}/media/video/sample.mp4`,
+        // the service's own files are at the service's address, whatever the request said
+        sampleVideoUrl: 'https://api.example/media/video/sample.mp4',
       })
     } finally {
       await configured.close()
@@ -169,9 +176,53 @@ describe('files', () => {
     expect(await index.text()).toContain('<title>Lumora</title>')
     expect(index.headers.get('cache-control')).toBe('no-cache')
     // a page framed by the web page screen must not be able to navigate its frame into the app
-    expect([index.headers.get('content-security-policy'), index.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'none'", 'DENY'])
+    expect([directives(index.headers.get('content-security-policy'))['frame-ancestors'], index.headers.get('x-frame-options')]).toEqual(["'none'", 'DENY'])
     expect(asset.status).toBe(200)
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000.*immutable/)
+  })
+
+  it.each<[string, Record<string, string>, (url: string) => Record<string, string>]>([
+    [
+      'its own origin',
+      {},
+      (url) => ({
+        'connect-src': `'self' ${url}`,
+        'img-src': `'self' ${url} https: data:`,
+        'media-src': `'self' ${url} https:`,
+        'font-src': `'self' ${url}`,
+      }),
+    ],
+    [
+      'the addresses set for it',
+      {
+        LUMORA_BASE_URL: 'https://api.example/lumora',
+        LUMORA_ICON_FONT_URL: 'https://cdn.example/icons.ttf',
+        LUMORA_SAMPLE_VIDEO_URL: 'https://clips.example/a.mp4',
+      },
+      () => ({
+        'connect-src': "'self' https://api.example",
+        'img-src': "'self' https://api.example https: data:",
+        'media-src': "'self' https://api.example https://clips.example https:",
+        'font-src': "'self' https://cdn.example",
+      }),
+    ],
+  ])('gives the app page a policy of its own scripts alone, and requests to %s', async (_, env, expected) => {
+    const app = await startTestServer({ staticDir: join(fixtures, 'dist'), mediaDir: join(fixtures, 'media'), settings: loadConfig(env).settings })
+    try {
+      const policy = directives((await fetch(`${app.url}/`)).headers.get('content-security-policy'))
+      expect(policy).toEqual({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'style-src': "'self' 'unsafe-inline'",
+        ...expected(app.url),
+        'frame-src': 'http: https:',
+        'object-src': "'none'",
+        'base-uri': "'none'",
+        'frame-ancestors': "'none'",
+      })
+    } finally {
+      await app.close()
+    }
   })
 
   it('sends the compressed copy of an asset to a client that takes it, and the plain one to others', async () => {
@@ -220,9 +271,9 @@ describe('files', () => {
       iconFontUrl: 'http://lumora.example:9000/media/fonts/iconfont.ttf',
       sampleVideoUrl: 'http://lumora.example:9000/media/video/sample.mp4',
     })
+    // a Host that is no host name never gets into a page
     const hostile = await rawRequest(`${server.url}/`, { headers: { host: 'x</script><script>alert(1)</script>' } })
-    expect(hostile.body).not.toContain('<script>alert(1)')
-    expect(hostile.body.match(/<\/script>/g)).toHaveLength(1)
+    expect([hostile.status, JSON.parse(hostile.body)]).toEqual([400, { code: 400, msg: 'Host header is malformed', data: null }])
   })
 })
 

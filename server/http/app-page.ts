@@ -3,9 +3,10 @@ import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { SETTINGS_ELEMENT_ID } from '../../contract/settings'
 import { encodedBody, Encodings } from './compression/encodings'
-import { requestOrigin } from './origin'
+import type { OriginOf } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
 import { refuseFraming } from './document-sandbox'
+import { appPagePolicy } from './page-policy'
 
 /** Pages kept, one per origin the app is reached at; the origin comes from the request, so their number is capped. */
 const ORIGINS_KEPT = 16
@@ -21,6 +22,12 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
+/** A page as sent: its body in each coding, and its content-security policy. */
+interface Page {
+  body: Encodings
+  policy: string
+}
+
 /** The page with the settings written into its head, so the app needs no round trip before its first request. */
 function withSettings(html: string, settings: Required<AppSettings>): string {
   const element = `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${scriptSafeJson(settings)}</script>`
@@ -32,11 +39,11 @@ function withSettings(html: string, settings: Required<AppSettings>): string {
  * Serves the built index.html at "/" and "/index.html", read again whenever the build changes it; each origin's page
  * is written, and compressed, once.
  */
-export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings): void {
+export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings, origin: OriginOf): void {
   const file = join(dir, 'index.html')
-  let cached: { mtimeMs: number; html: string; pages: Map<string, Encodings> } | null = null
+  let cached: { mtimeMs: number; html: string; pages: Map<string, Page> } | null = null
 
-  async function page(origin: string): Promise<Encodings | null> {
+  async function page(origin: string): Promise<Page | null> {
     try {
       const { mtimeMs } = await stat(file)
       if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, html: await readFile(file, 'utf8'), pages: new Map() }
@@ -44,7 +51,8 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
       let written = pages.get(origin)
       if (written === undefined) {
         if (pages.size >= ORIGINS_KEPT) pages.clear()
-        written = new Encodings(Buffer.from(withSettings(html, settingsFor(settings, origin))))
+        const given = settingsFor(settings, origin)
+        written = { body: new Encodings(Buffer.from(withSettings(html, given))), policy: appPagePolicy(given) }
         pages.set(origin, written)
       }
       return written
@@ -55,10 +63,11 @@ export function registerAppPage(app: FastifyInstance, dir: string, settings: App
 
   for (const url of ['/', '/index.html']) {
     app.get(url, async (request, reply) => {
-      const written = await page(requestOrigin(request))
+      const written = await page(origin(request))
       if (written === null) return reply.callNotFound()
-      refuseFraming(reply).header('cache-control', 'no-cache').type('text/html; charset=utf-8')
-      return reply.send(encodedBody(reply, written))
+      // the page's own policy refuses frames too, in place of the one refuseFraming sets
+      refuseFraming(reply).header('content-security-policy', written.policy).header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+      return reply.send(encodedBody(reply, written.body))
     })
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ContentStore } from '../store/types'
 import type { AnswersFirst } from './answer-cache'
 import { notFound, ok } from './envelope'
-import { requestOrigin } from './origin'
+import type { OriginOf } from './origin'
 import { formOf, paging, placement, requiredWholeNumber, type Form } from './params'
 import { presentAdvert, presentApp, presentArticle, presentNews, presentPage, presentVideo } from './present'
 import { envelopeOf, listOf, pageOf, RECORD_SCHEMAS as R } from './schemas'
@@ -80,7 +80,7 @@ function endpoints(store: ContentStore): Record<string, Endpoint> {
  * answer is kept as sent, and the same request is answered with it, ahead of the framework, until the content
  * changes (see answer-cache/).
  */
-export function registerContentRoutes(app: FastifyInstance, store: ContentStore, first: AnswersFirst): void {
+export function registerContentRoutes(app: FastifyInstance, store: ContentStore, first: AnswersFirst, origin: OriginOf): void {
   for (const [path, { payload, handle }] of Object.entries(endpoints(store))) {
     first.serve(CONTENT_PREFIX + path)
     app.post(
@@ -91,7 +91,7 @@ export function registerContentRoutes(app: FastifyInstance, store: ContentStore,
         // the way into the cache, and the coding the answer goes out in; see answer-cache/door.ts
         onSend: (request, reply, sent, done) => done(null, first.keep(request.raw, reply, sent)),
       },
-      async (request) => ok(await handle(formOf(request.body), requestOrigin(request))),
+      async (request) => ok(await handle(formOf(request.body), origin(request))),
     )
   }
 }

@@ -1,20 +1,8 @@
 // A closing server's debts: full answers to the requests it has accepted, and no keep-alive holding the close open.
-import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import type { Server, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import { failure } from './envelope'
 import type { RequestHandler } from './http-server'
-
-const STOPPING = Buffer.from(JSON.stringify(failure(503, 'the service is stopping')))
-
-// The body is read first: closing a socket with unread bytes resets it, and the client might lose the answer.
-function refuse(request: IncomingMessage, response: ServerResponse): void {
-  response.shouldKeepAlive = false
-  request.resume()
-  request.once('end', () => {
-    response.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'content-length': STOPPING.length })
-    response.end(STOPPING)
-  })
-}
+import { refuse } from './refuse'
 
 /**
  * Stands in front of the server's handler so that a close loses nothing it accepted. A request whose head arrived
@@ -27,7 +15,7 @@ export class Drain {
 
   front(handler: RequestHandler): RequestHandler {
     return (request, response) => {
-      if (this.closing !== undefined) return refuse(request, response)
+      if (this.closing !== undefined) return refuse(request, response, 503, 'the service is stopping')
       this.open.add(response)
       response.once('close', () => this.answered(response))
       handler(request, response)

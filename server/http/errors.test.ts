@@ -61,6 +61,37 @@ describe('what the HTTP parser refuses', () => {
   })
 })
 
+describe('client errors with a status of their own', () => {
+  it('answers a range beyond the file 416, with the file’s size, in the envelope', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/media/fonts/iconfont.ttf`, { headers: { range: 'bytes=99999999-' } })
+    expect([res.status, res.headers.get('content-range'), await res.json()]).toEqual([
+      416,
+      expect.stringMatching(/^bytes \*\/[0-9]+$/),
+      { code: 416, msg: 'range not satisfiable', data: null },
+    ])
+  })
+})
+
+describe('headers on every answer', () => {
+  const url = (path: string): string => `http://127.0.0.1:${port}${path}`
+  const FORM = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'current=1' }
+  const headersOf = (raw: string): string => raw.slice(0, raw.indexOf('\r\n\r\n')).toLowerCase()
+  const linesOf = (res: Response): string => [...res.headers].map(([name, value]) => `${name}: ${value}`).join('\r\n')
+
+  it.each<[string, () => Promise<string>]>([
+    ['a content answer', async () => linesOf(await fetch(url('/advert/api/InformationApi/itemList'), FORM))],
+    // the second is sent from the answer cache, ahead of the framework
+    ['the same answer kept', async () => linesOf(await fetch(url('/advert/api/InformationApi/itemList'), FORM))],
+    ['a 404', async () => linesOf(await fetch(url('/no/such/page')))],
+    ['what the parser refuses', async () => headersOf(await sendRaw('hello there\r\n\r\n'))],
+    ['a request without Host', async () => headersOf(await sendRaw('GET / HTTP/1.1\r\n\r\n'))],
+  ])('%s says nosniff and no-referrer', async (_, headers) => {
+    const text = await headers()
+    expect(text).toContain('x-content-type-options: nosniff')
+    expect(text).toContain('referrer-policy: no-referrer')
+  })
+})
+
 describe('a store outage', () => {
   let outageApp: FastifyInstance
   let switched: SwitchedStore

@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TrustProxy } from '../config'
 import { startTestServer, type TestServer } from '../testing/harness'
@@ -58,5 +59,79 @@ describe('addresses in answers behind a proxy', () => {
     ['an empty host', { 'x-forwarded-host': '' }, 'https://lumora.example'],
   ])('a forwarded value that is not plain (%s) falls back to the request’s own', async (_, odd, origin) => {
     expect(await originsSeen('any proxy', { ...FORWARDED, ...odd })).toEqual([origin, origin])
+  })
+})
+
+describe('the Host header', () => {
+  const server = (): TestServer => servers.get('no proxy') as TestServer
+
+  /** The status line and body of an answer to `head` sent as it is. */
+  function sendHead(head: string): Promise<[string, string]> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(server().url).port), '127.0.0.1', () => socket.end(head))
+      let text = ''
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')))
+      socket.on('close', () => resolve([text.split('\r\n')[0] ?? '', text.slice(text.indexOf('\r\n\r\n') + 4)]))
+      socket.on('error', reject)
+    })
+  }
+  const refused = (msg: string): [string, string] => ['HTTP/1.1 400 Bad Request', JSON.stringify({ code: 400, msg, data: null })]
+
+  it.each([
+    ['a port beyond 65535', 'evil.example:99999'],
+    ['dots alone', '...'],
+    ['an empty label', 'a..example'],
+    ['a label led by a hyphen', '-a.example'],
+    ['an empty port', 'lumora.example:'],
+    ['a bracket that is no IPv6 address', '[1.2.3]'],
+    ['a path', 'lumora.example/x'],
+  ])('refuses %s with a 400 in the envelope', async (_, host) => {
+    expect(await sendHead(`GET /settings.json HTTP/1.1\r\nHost: ${host}\r\n\r\n`)).toEqual(refused('Host header is malformed'))
+  })
+
+  it.each([
+    ['two Host headers', 'GET /settings.json HTTP/1.1\r\nHost: lumora.example\r\nHost: evil.example\r\n\r\n', 'more than one Host header'],
+    ['no Host header', 'GET /settings.json HTTP/1.1\r\n\r\n', 'Host header is missing'],
+  ])('refuses %s with a 400 in the envelope', async (_, head, msg) => {
+    expect(await sendHead(head)).toEqual(refused(msg))
+  })
+
+  it.each(['lumora.example:8080', '[::1]:8080', '127.0.0.1', 'app_1:8080', 'lumora.example.'])('takes %s as it is', async (host) => {
+    expect(await originsSeen('no proxy', { host })).toEqual([`http://${host}`, `http://${host}`])
+  })
+
+  it('lets HTTP/1.0 leave it out: the addresses are the socket’s', async () => {
+    const [status, body] = await sendHead('GET /settings.json HTTP/1.0\r\n\r\n')
+    expect(status).toBe('HTTP/1.1 200 OK')
+    expect((JSON.parse(body) as { baseUrl: string }).baseUrl).toBe(`http://127.0.0.1:${new URL(server().url).port}`)
+  })
+})
+
+describe('addresses in answers with the service’s address set', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer({ settings: { baseUrl: 'https://content.example/lumora/', iconFontUrl: undefined, sampleVideoUrl: undefined } })
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['a forged Host', { host: 'evil.example' }],
+    ['a forwarded host', { host: 'lumora.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' }],
+  ])('come from it whatever the request says (%s)', async (_, headers) => {
+    const settings = await rawRequest(`${server.url}/settings.json`, { headers })
+    expect(JSON.parse(settings.body)).toEqual({
+      baseUrl: 'https://content.example/lumora/',
+      iconFontUrl: 'https://content.example/lumora/media/fonts/iconfont.ttf',
+      sampleVideoUrl: 'https://content.example/lumora/media/video/sample.mp4',
+    })
+    const news = await rawRequest(`${server.url}/advert/api/InformationApi/page`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'itemId=1&current=1&size=10',
+    })
+    const addresses = news.body.match(/https?:\/\/[^"/]+/g) ?? []
+    expect(addresses.length).toBeGreaterThan(0)
+    expect(new Set(addresses)).toEqual(new Set(['https://content.example']))
+    expect(news.body).toContain('"https://content.example/lumora/media/pic/')
   })
 })

@@ -1,6 +1,6 @@
 // An app on loopback whose log lines are kept for the test to read: the cache's answers need a real listen.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from '../app'
+import { buildApp, type AppOptions } from '../app'
 import type { ServerConfig } from '../config'
 import type { ContentStore } from '../store/types'
 import { testConfig } from './config'
@@ -20,10 +20,19 @@ export interface WatchedApp {
 }
 
 /** A fresh SQLite store (or `store`) behind an app that logs at info, or at the level `changes` gives. */
-export async function startWatchedApp(changes: Partial<ServerConfig> = {}, store?: ContentStore): Promise<WatchedApp> {
+export async function startWatchedApp(
+  changes: Partial<ServerConfig> = {},
+  store?: ContentStore,
+  options: Pick<AppOptions, 'maxConnections'> = {},
+): Promise<WatchedApp> {
   const opened = store === undefined ? await openTestStore('sqlite') : { store, close: async () => undefined }
   const written: string[] = []
-  const app = await buildApp({ ...testConfig({ logger: true, ...changes }), store: opened.store, logTo: { write: (line) => void written.push(line) } })
+  const app = await buildApp({
+    ...testConfig({ logger: true, ...changes }),
+    store: opened.store,
+    logTo: { write: (line) => void written.push(line) },
+    ...options,
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const lines = (): LogLine[] => written.map((line) => JSON.parse(line) as LogLine)

@@ -70,6 +70,8 @@ async function openWithBody(body: string): Promise<Page> {
   return page
 }
 
+const BLOCKED_HANDLER = /^console\.error: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/
+
 const HOSTILE: [string, string][] = [
   ['a script', '<script>window.__pwned = 1</script>'],
   ['an onerror handler', '<img src="nowhere.png" onerror="window.__pwned = 1">'],
@@ -117,8 +119,9 @@ describe('the article screen against the real service', () => {
   })
 
   it.each(HOSTILE)('draws a body with %s, runs nothing of it and leaves the app as it looks', async (_what, hostile) => {
-    // the handler's picture is kept without its handler, and is not there
-    phone.expectConsole(failedLoad('/nowhere.png'))
+    // the handler's picture is kept without its handler, and is not there; while the sanitiser reads the body, the
+    // page's policy refuses its handlers, and says so
+    phone.expectConsole(failedLoad('/nowhere.png'), BLOCKED_HANDLER)
     const baseline = await openWithBody('<p>正文</p>')
     const before = await chrome(baseline)
     const toast = await toastLook(baseline)

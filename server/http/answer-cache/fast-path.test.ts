@@ -174,7 +174,7 @@ describe('the server made for the framework', () => {
   it('has the timeouts the framework sets on a server it makes itself', async () => {
     const { store, close } = await openTestStore('sqlite')
     const app = await buildApp({ ...testConfig(), store })
-    const plain = Fastify({ requestTimeout: 30_000 })
+    const plain = Fastify({ requestTimeout: 10_000 })
     const timeouts = ({ server }: FastifyInstance) => [server.requestTimeout, server.keepAliveTimeout, server.timeout, server.maxRequestsPerSocket]
     try {
       expect(timeouts(app)).toEqual(timeouts(plain))

@@ -1,0 +1,29 @@
+// The content-security policy of the app page: what its scripts, styles and requests may come from.
+import type { Settings } from '../../contract/settings'
+
+const originOf = (address: string): string => new URL(address).origin
+
+const sources = (...list: string[]): string => [...new Set(list)].join(' ')
+
+/**
+ * Only the build's own scripts run (the settings element is JSON, which no browser runs). The page talks to the
+ * Content service alone; content may point its pictures and videos at any https address, and the web page screen
+ * frames any http(s) page. Styles may be inline: the launch screen's is, and so are the article bodies' (their
+ * addresses are the sanitiser's to judge, see contract/article-html.ts).
+ */
+export function appPagePolicy(settings: Settings): string {
+  const service = originOf(settings.baseUrl)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${sources("'self'", service)}`,
+    `img-src ${sources("'self'", service, 'https:', 'data:')}`,
+    `media-src ${sources("'self'", service, originOf(settings.sampleVideoUrl), 'https:')}`,
+    `font-src ${sources("'self'", originOf(settings.iconFontUrl))}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
