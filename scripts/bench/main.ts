@@ -30,9 +30,12 @@ async function main(): Promise<void> {
     ['Every screen: axe-core', () => benchAxe(build)],
     ['Content service: one process, four processes and load, per store', benchServer],
   ]
+  // `npm run bench -- video title` runs only the sections whose titles name one of the words
+  const wanted = process.argv.slice(2).map((word) => word.toLowerCase())
+  const chosen = wanted.length === 0 ? sections : sections.filter(([title]) => wanted.some((word) => title.toLowerCase().includes(word)))
   const figures: Figure[] = []
   try {
-    for (const [title, run] of sections) {
+    for (const [title, run] of chosen) {
       console.log(`\n== ${title}`)
       try {
         const result = await run()
