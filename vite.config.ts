@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ENTRY_SCREEN, SCREEN_FOLDERS } from './src/app/route-table.ts'
+import { inlineStarter } from './scripts/vite/inline-starter.ts'
 
 // The page's own launch screen carries its picture inline, so that the first paint needs no request.
 const inlineLaunchPicture: Plugin = {
@@ -66,7 +67,7 @@ export default defineConfig({
   // copied to the build's root as they are: the web app manifest and the home-screen icons it names
   publicDir: 'public-files',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  plugins: [vue(), inlineLaunchPicture, precompress],
+  plugins: [vue(), inlineLaunchPicture, inlineStarter, precompress],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {
     __VUE_OPTIONS_API__: 'false',

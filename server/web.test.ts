@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -222,6 +223,23 @@ describe('files', () => {
       })
     } finally {
       await app.close()
+    }
+  })
+
+  it("lets the page's inline starter run by its hash, and no other inline script", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-web-starter-'))
+    const starter = 'window.started = 1'
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head></head><body><script type="module" src="./a.js"></script><script>${starter}</script></body>`)
+    const app = await startTestServer({ staticDir: dir, mediaDir: join(fixtures, 'media') })
+    try {
+      const answer = await fetch(`${app.url}/`)
+      const hash = createHash('sha256').update(starter).digest('base64')
+      // the settings element written into the page is JSON, never run, so it has no hash of its own
+      expect((await answer.text()).match(/<script[ >]/g)).toHaveLength(3)
+      expect(directives(answer.headers.get('content-security-policy'))['script-src']).toBe(`'self' 'sha256-${hash}'`)
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 

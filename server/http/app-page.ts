@@ -6,7 +6,7 @@ import { encodedBody, Encodings } from './compression/encodings'
 import type { OriginOf } from './origin'
 import { settingsFor, type AppSettings } from './settings-route'
 import { refuseFraming } from './document-sandbox'
-import { appPagePolicy } from './page-policy'
+import { appPagePolicy, inlineScriptSources } from './page-policy'
 
 /** Pages kept, one per origin the app is reached at; the origin comes from the request, so their number is capped. */
 const ORIGINS_KEPT = 16
@@ -41,18 +41,21 @@ function withSettings(html: string, settings: Required<AppSettings>): string {
  */
 export function registerAppPage(app: FastifyInstance, dir: string, settings: AppSettings, origin: OriginOf): void {
   const file = join(dir, 'index.html')
-  let cached: { mtimeMs: number; html: string; pages: Map<string, Page> } | null = null
+  let cached: { mtimeMs: number; html: string; scripts: string[]; pages: Map<string, Page> } | null = null
 
   async function page(origin: string): Promise<Page | null> {
     try {
       const { mtimeMs } = await stat(file)
-      if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, html: await readFile(file, 'utf8'), pages: new Map() }
-      const { html, pages } = cached
+      if (cached?.mtimeMs !== mtimeMs) {
+        const html = await readFile(file, 'utf8')
+        cached = { mtimeMs, html, scripts: inlineScriptSources(html), pages: new Map() }
+      }
+      const { html, scripts, pages } = cached
       let written = pages.get(origin)
       if (written === undefined) {
         if (pages.size >= ORIGINS_KEPT) pages.clear()
         const given = settingsFor(settings, origin)
-        written = { body: new Encodings(Buffer.from(withSettings(html, given))), policy: appPagePolicy(given) }
+        written = { body: new Encodings(Buffer.from(withSettings(html, given))), policy: appPagePolicy(given, scripts) }
         pages.set(origin, written)
       }
       return written

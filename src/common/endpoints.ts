@@ -2,6 +2,9 @@
 import { fits, isObject } from '@contract/check'
 import type { Fields, Received } from '@contract/fields'
 import { ADVERT, APP, ARTICLE_READ, CATEGORY, NEWS_READ, VIDEO, type PageResult } from '@contract/records'
+import { endpointUrl, type EndpointKey } from './endpoint-paths'
+
+export type { EndpointKey } from './endpoint-paths'
 
 /** An endpoint's address, tagged with the payload its answer's `data` holds. */
 export interface Endpoint<T> {
@@ -27,26 +30,23 @@ const isOne =
   (v: unknown): v is Received<F> =>
     fits(fields, v)
 
-const TABLE = {
-  AdvApiAll: ['AdvApi/advByAllList', isList(ADVERT)],
-  AdvApiByPage: ['AdvApi/advByPage', isPage(ADVERT)],
-  ApplicationByHot: ['AdvApi/applicationByHot', isList(APP)],
-  ApplicationByHotPage: ['AdvApi/applicationByPage', isPage(APP)],
-  InformationitemList: ['InformationApi/itemList', isList(CATEGORY)],
-  InformationPage: ['InformationApi/page', isPage(NEWS_READ)],
-  InformationDetail: ['InformationApi/detail', isOne(ARTICLE_READ)],
-  InformationVedio: ['VideoInfoApi/page', isPage(VIDEO)],
-} as const
+const ACCEPTS = {
+  AdvApiAll: isList(ADVERT),
+  AdvApiByPage: isPage(ADVERT),
+  ApplicationByHot: isList(APP),
+  ApplicationByHotPage: isPage(APP),
+  InformationitemList: isList(CATEGORY),
+  InformationPage: isPage(NEWS_READ),
+  InformationDetail: isOne(ARTICLE_READ),
+  InformationVedio: isPage(VIDEO),
+} as const satisfies Record<EndpointKey, (v: unknown) => boolean>
 
-export type EndpointKey = keyof typeof TABLE
-
-type PayloadOf<K extends EndpointKey> = (typeof TABLE)[K][1] extends (v: unknown) => v is infer T ? T : never
+type PayloadOf<K extends EndpointKey> = (typeof ACCEPTS)[K] extends (v: unknown) => v is infer T ? T : never
 
 export type ContentEndpoints = { readonly [K in EndpointKey]: Endpoint<PayloadOf<K>> }
 
 /** The eight endpoints at baseUrl + "/advert/api/" + path. */
 export function contentEndpoints(baseUrl: string): ContentEndpoints {
-  const root = `${baseUrl.replace(/\/+$/, '')}/advert/api/`
-  const entries = Object.entries(TABLE).map(([key, [path, accepts]]) => [key, { key, url: root + path, accepts }])
+  const entries = Object.entries(ACCEPTS).map(([key, accepts]) => [key, { key, url: endpointUrl(baseUrl, key as EndpointKey), accepts }])
   return Object.fromEntries(entries) as ContentEndpoints
 }

@@ -1,13 +1,11 @@
-import type { FormPair, HttpTransport } from './types'
+import type { HttpTransport } from './types'
 import type { ScreenScope } from './scope'
 import type { Reachability } from './reachability'
+import { encodeForm, postFormBody, type PostAnswer } from './form-post'
+import { takeEarly } from './early-answers'
+import { handledAsOf } from './event-time'
 
 export const REQUEST_TIMEOUT_MS = 60000
-
-/** Form-encodes pairs in their order; an empty list gives an empty body. */
-export function encodeForm(pairs: readonly FormPair[]): string {
-  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&')
-}
 
 interface HttpTransportOptions {
   /** Requests still pending when the scope closes are aborted and their answers dropped. */
@@ -30,6 +28,12 @@ class RequestFailure extends Error {
 }
 
 type PostArgs = Parameters<HttpTransport['postForm']>
+
+/** The starter's answer, unless the request is aborted first (it cannot abort the starter's own fetch). */
+function untilAborted(answer: Promise<PostAnswer>, signal: AbortSignal): Promise<PostAnswer> {
+  const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true }))
+  return Promise.race([answer, aborted])
+}
 
 /** The HTTP client over the global fetch (looked up per request, so tests can stub it). */
 export function createHttpTransport(options: HttpTransportOptions = {}): HttpTransport {
@@ -65,26 +69,18 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       untrack()
     }
 
-    const request = async (): Promise<unknown> => {
-      const response = await globalThis.fetch(url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          accept: 'application/json',
-        },
-        body,
-        credentials: 'omit',
-        signal: controller.signal,
-      })
-      const away = response.status >= 500
+    // `at`: when an answer the starter sent for this request came, so that what it starts counts from then
+    const request = async (): Promise<{ json: unknown; at?: number }> => {
+      const early = takeEarly(url, body)
+      const answer = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
+      const away = answer.status >= 500
       if (!away) reachability?.answered()
       // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it
-      if (onRefused && response.status >= 400 && response.status < 500) throw response.status
+      if (onRefused && answer.status >= 400 && answer.status < 500) throw answer.status
       // a refusal, or an answer of no use, would be the same when sent again: only the away are kept
-      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, away)
-      const text = await response.text()
+      if (answer.status < 200 || answer.status > 299) throw new RequestFailure(`HTTP ${answer.status}`, away)
       try {
-        return JSON.parse(text) as unknown
+        return { json: JSON.parse(answer.text) as unknown, ...(early ? { at: answer.at } : {}) }
       } catch {
         throw new RequestFailure('answer is not JSON')
       }
@@ -93,10 +89,12 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
     scope?.requestStarted()
     request()
       .then(
-        (json) => {
+        ({ json, at }) => {
           done()
           if (scope?.closed) return
-          if (onJson(json) === false) scope?.requestFailed()
+          handledAsOf(at, () => {
+            if (onJson(json) === false) scope?.requestFailed()
+          })
         },
         (error: unknown) => {
           done()

@@ -1,4 +1,5 @@
 import type { Timers } from './types'
+import { waitLeft } from './event-time'
 
 /** Adds fn to a set of listeners; returns a function that removes it. */
 function listenIn(listeners: Set<() => void>, fn: () => void): () => void {
@@ -137,7 +138,7 @@ export function createScopedTimers(scope?: ScreenScope): Timers {
           // after the callback, so that what it starts keeps the screen busy
           scope?.timerEnded()
         }
-      }, ms)
+      }, waitLeft(ms))
       const untrack = scope ? scope.onClose(() => clear(id)) : () => {}
       scope?.timerStarted()
       pending.set(id, { handle, untrack })

@@ -1,5 +1,5 @@
 import type { ElementRect, FormPair, PageContext } from '../types'
-import { encodeForm } from '../http'
+import { encodeForm } from '../form-post'
 import { ScreenScope, createScopedTimers } from '../scope'
 
 /** One recorded request; it stays pending until the test answers or fails it. */

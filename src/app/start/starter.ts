@@ -1,0 +1,62 @@
+// Runs inline in the page, before the app's code has run: sends the entry screen's first requests one after the
+// other, as the screen would, and leaves them for the app's transport to take up instead of sending its own. The
+// app's code is fetched meanwhile and runs once they have left, so that its start never holds up the next one.
+import { isObject } from '@contract/check'
+import { SETTINGS_ELEMENT_ID, settingsOr } from '@contract/settings'
+import { endpointUrl } from '@/common/endpoint-paths'
+import { EARLY_CHAIN, type EarlyRequest } from '@/pages/news-feed/early-chain'
+import { encodeForm, postFormBody, type PostAnswer } from '@/platform/form-post'
+import { sentEarly } from '@/platform/early-answers'
+
+/** The app's code waits no longer than this for the requests: a slow answer must not hold up its launch screen. */
+const BOOT_WAIT_MS = 300
+
+/**
+ * Whether the screen goes on to its next request: an answer with a `data`. (The screen checks that data more
+ * closely; on the rare answer it refuses, the next request's early answer is simply never taken up.)
+ */
+function goesOn(answer: PostAnswer): boolean {
+  if (answer.status < 200 || answer.status > 299) return false
+  try {
+    const json: unknown = JSON.parse(answer.text)
+    return isObject(json) && json['data'] !== null && json['data'] !== undefined
+  } catch {
+    return false
+  }
+}
+
+/** Sends the chain's first request and, on an answer the screen goes on from, the rest; `done` once none is left to send. */
+function send(baseUrl: string, [request, ...rest]: readonly EarlyRequest[], done: () => void): void {
+  if (!request) return done()
+  const url = endpointUrl(baseUrl, request.endpoint)
+  const body = encodeForm(request.params)
+  const answer = postFormBody(url, body)
+  sentEarly(url, body, answer)
+  if (rest.length === 0) return done()
+  // settled before the app's transport hears of it: the next request is on its way when the screen asks for it
+  answer.then(
+    (a) => (goesOn(a) ? send(baseUrl, rest, done) : done()),
+    () => done(),
+  )
+}
+
+/** Starts the entry screen's requests from the settings written into the page, then `boot`s the app, once. */
+export function startEarly(doc: Document, origin: string, boot: () => void, timers = globalThis): void {
+  let booted = false
+  const bootOnce = (): void => {
+    if (booted) return
+    booted = true
+    boot()
+  }
+  // a page served without the settings: the app asks for them first, and sends its own requests
+  const written = doc.getElementById(SETTINGS_ELEMENT_ID)?.textContent
+  if (!written) return bootOnce()
+  try {
+    const given: unknown = JSON.parse(written)
+    timers.setTimeout(bootOnce, BOOT_WAIT_MS)
+    send(settingsOr(isObject(given) ? given : {}, origin).baseUrl, EARLY_CHAIN, bootOnce)
+  } catch {
+    // settings the app cannot read either: it falls back on its own
+    bootOnce()
+  }
+}

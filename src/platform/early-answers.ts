@@ -1,0 +1,31 @@
+// Requests the page's starter sent before the app's code had arrived: the transport takes each up once, in place of
+// sending it again.
+import type { PostAnswer } from './form-post'
+
+/** The window member the starter leaves its requests in. */
+const EARLY = '__lumoraEarly'
+
+type EarlyTable = Record<string, Promise<PostAnswer>>
+
+const key = (url: string, body: string): string => `${url}\n${body}`
+
+function table(create: boolean): EarlyTable | undefined {
+  const holder = globalThis as unknown as Record<typeof EARLY, EarlyTable | undefined>
+  if (create) holder[EARLY] ??= {}
+  return holder[EARLY]
+}
+
+/** The starter's side: this request is on its way. */
+export function sentEarly(url: string, body: string, answer: Promise<PostAnswer>): void {
+  const early = table(true)
+  if (early) early[key(url, body)] = answer
+}
+
+/** The transport's side: the starter's answer to this very request, taken once. */
+export function takeEarly(url: string, body: string): Promise<PostAnswer> | undefined {
+  const early = table(false)
+  const k = key(url, body)
+  const answer = early?.[k]
+  if (early && answer) delete early[k]
+  return answer
+}
