@@ -34,13 +34,13 @@ function readManifest(distDir: string): Manifest | null {
   return existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest) : null
 }
 
-/** The files reached from the `roots` chunks: their own, their styles and all they load, other screens but the roots excluded. */
+/** The files reached from the `roots` chunks: their own, their styles and all they load, other screens (but the roots) and what follows the first screen excluded. */
 function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
   const files = new Set<string>()
   const seen = new Set<string>()
   const visit = (key: string, root: boolean): void => {
     const chunk = manifest[key]
-    if (!chunk || seen.has(key) || (!root && OTHER_SCREEN.test(key))) return
+    if (!chunk || seen.has(key) || (!root && (OTHER_SCREEN.test(key) || AFTER_FIRST_SCREEN.test(key)))) return
     seen.add(key)
     files.add(chunk.file)
     for (const css of chunk.css ?? []) files.add(css)
@@ -49,6 +49,9 @@ function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
   for (const key of roots) visit(key, true)
   return files
 }
+
+/** What the shell fetches once the entry screen is drawn (src/platform/after-launch), apart from the entry. */
+const AFTER_FIRST_SCREEN = /^platform\/after-launch\//
 
 /** The files the entry screen needs, from the build manifest: the entry chunk and all it loads, but other screens. */
 function entryFiles(distDir: string): Set<string> {
@@ -59,9 +62,10 @@ function entryFiles(distDir: string): Set<string> {
     for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1] ?? '')
     return files
   }
-  // the page's own script may be a named chunk, which the manifest then lists without its entry mark
+  // the page's own script may be a named chunk, which the manifest then lists without its entry mark; the page may
+  // also only fetch it, for its inline starter to run
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const scripts = new Set([...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+)"/g)].map((m) => m[1]))
+  const scripts = new Set([...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]))
   return reachedFiles(
     manifest,
     Object.keys(manifest).filter((key) => manifest[key]?.isEntry || scripts.has(manifest[key]?.file)),
@@ -82,11 +86,18 @@ export function lazyScreens(distDir: string): { screen: string; size: number }[]
     .sort((a, b) => b.size - a.size)
 }
 
-/** Gzipped sizes of what the entry screen loads and of the largest lazy chunk. */
+/** The page's inline scripts, gzipped on their own: code the entry screen runs as much as its files. */
+function inlineScriptBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '').join('\n')
+  return code === '' ? 0 : gzipSync(code, { level: 9 }).length
+}
+
+/** Gzipped sizes of what the entry screen loads (its inline scripts too) and of the largest lazy chunk. */
 export function bundleBytes(distDir: string): BundleBytes {
   const entry = entryFiles(distDir)
   const assets = readdirSync(join(distDir, 'assets')).filter((f) => /\.(js|css)$/.test(f))
-  const bytes: BundleBytes = { entryJs: 0, entryCss: 0, largestLazy: { name: '(none)', size: 0 } }
+  const bytes: BundleBytes = { entryJs: inlineScriptBytes(distDir), entryCss: 0, largestLazy: { name: '(none)', size: 0 } }
   for (const name of assets) {
     const size = gz(join(distDir, 'assets', name))
     if (entry.has(`assets/${name}`)) {

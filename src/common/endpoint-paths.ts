@@ -1,4 +1,4 @@
-// Where the Content service's eight endpoints live: light enough for the page's starter to carry.
+// Where the Content service's eight endpoints live, apart from what their answers hold: the build reads it too.
 
 export const ENDPOINT_PATHS = {
   AdvApiAll: 'AdvApi/advByAllList',
@@ -13,5 +13,5 @@ export const ENDPOINT_PATHS = {
 
 export type EndpointKey = keyof typeof ENDPOINT_PATHS
 
-/** The endpoint's address: baseUrl + "/advert/api/" + its path. */
-export const endpointUrl = (baseUrl: string, key: EndpointKey): string => `${baseUrl.replace(/\/+$/, '')}/advert/api/${ENDPOINT_PATHS[key]}`
+/** The address of the endpoint at `path`: baseUrl + "/advert/api/" + path. */
+export const apiUrl = (baseUrl: string, path: string): string => `${baseUrl.replace(/\/+$/, '')}/advert/api/${path}`

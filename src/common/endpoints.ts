@@ -2,7 +2,7 @@
 import { fits, isObject } from '@contract/check'
 import type { Fields, Received } from '@contract/fields'
 import { ADVERT, APP, ARTICLE_READ, CATEGORY, NEWS_READ, VIDEO, type PageResult } from '@contract/records'
-import { endpointUrl, type EndpointKey } from './endpoint-paths'
+import { apiUrl, ENDPOINT_PATHS, type EndpointKey } from './endpoint-paths'
 
 export type { EndpointKey } from './endpoint-paths'
 
@@ -47,6 +47,6 @@ export type ContentEndpoints = { readonly [K in EndpointKey]: Endpoint<PayloadOf
 
 /** The eight endpoints at baseUrl + "/advert/api/" + path. */
 export function contentEndpoints(baseUrl: string): ContentEndpoints {
-  const entries = Object.entries(ACCEPTS).map(([key, accepts]) => [key, { key, url: endpointUrl(baseUrl, key as EndpointKey), accepts }])
+  const entries = Object.entries(ACCEPTS).map(([key, accepts]) => [key, { key, url: apiUrl(baseUrl, ENDPOINT_PATHS[key as EndpointKey]), accepts }])
   return Object.fromEntries(entries) as ContentEndpoints
 }

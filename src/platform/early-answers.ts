@@ -2,10 +2,15 @@
 // sending it again.
 import type { PostAnswer } from './form-post'
 
+/** An answer the starter received, and when its last byte came (performance.now()). */
+export interface EarlyAnswer extends PostAnswer {
+  readonly at: number
+}
+
 /** The window member the starter leaves its requests in. */
 const EARLY = '__lumoraEarly'
 
-type EarlyTable = Record<string, Promise<PostAnswer>>
+type EarlyTable = Record<string, Promise<EarlyAnswer>>
 
 const key = (url: string, body: string): string => `${url}\n${body}`
 
@@ -16,13 +21,13 @@ function table(create: boolean): EarlyTable | undefined {
 }
 
 /** The starter's side: this request is on its way. */
-export function sentEarly(url: string, body: string, answer: Promise<PostAnswer>): void {
+export function sentEarly(url: string, body: string, answer: Promise<EarlyAnswer>): void {
   const early = table(true)
   if (early) early[key(url, body)] = answer
 }
 
 /** The transport's side: the starter's answer to this very request, taken once. */
-export function takeEarly(url: string, body: string): Promise<PostAnswer> | undefined {
+export function takeEarly(url: string, body: string): Promise<EarlyAnswer> | undefined {
   const early = table(false)
   const k = key(url, body)
   const answer = early?.[k]

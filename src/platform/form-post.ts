@@ -6,16 +6,14 @@ export function encodeForm(pairs: readonly FormPair[]): string {
   return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&')
 }
 
-/** An answer as it came: its status and body, and when its last byte came (performance.now()). */
+/** An answer as it came: its status and body. */
 export interface PostAnswer {
   readonly status: number
   readonly text: string
-  readonly at: number
 }
 
 /** Posts the form body and reads the whole answer. */
 export async function postFormBody(url: string, body: string, signal?: AbortSignal): Promise<PostAnswer> {
-  const sentAt = performance.now()
   const response = await globalThis.fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
@@ -24,13 +22,5 @@ export async function postFormBody(url: string, body: string, signal?: AbortSign
     signal,
   })
   const text = await response.text()
-  return { status: response.status, text, at: arrivedAt(url, sentAt) }
-}
-
-/** When the network delivered the answer, which may be well before a busy page got to read it. */
-function arrivedAt(url: string, sentAt: number): number {
-  const now = performance.now()
-  const entries = performance.getEntriesByName(url, 'resource') as PerformanceResourceTiming[]
-  const entry = entries.findLast((e) => e.startTime >= sentAt && e.responseEnd > 0)
-  return entry ? Math.min(entry.responseEnd, now) : now
+  return { status: response.status, text }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttpTransport, REQUEST_TIMEOUT_MS } from './http'
-import { ScreenScope } from './scope'
+import { createScopedTimers, ScreenScope } from './scope'
+import { sentEarly } from './early-answers'
 import { createReachability } from './reachability'
 
 type FetchArgs = [url: string, init: RequestInit]
@@ -296,5 +297,53 @@ describe('when the service is reachable again', () => {
     scope.close()
     await online()
     expect(calls).toHaveLength(1)
+  })
+})
+
+describe('an answer the page starter sent for', () => {
+  const URL = 'http://svc.test/advert/api/InformationApi/itemList'
+
+  it('is taken up once in place of sending the request; the same request again is sent', async () => {
+    const calls = stubFetch()
+    sentEarly(URL, 'a=1', Promise.resolve({ status: 200, text: '{"data":[1]}', at: 0 }))
+    const got: unknown[] = []
+    const transport = createHttpTransport()
+    transport.postForm(URL, [['a', 1]], (j) => void got.push(j))
+    await settle()
+    expect([calls.length, got]).toEqual([0, [{ data: [1] }]])
+    transport.postForm(URL, [['a', 1]], (j) => void got.push(j))
+    expect(calls).toHaveLength(1)
+  })
+
+  it('fails as a sent request would', async () => {
+    stubFetch()
+    sentEarly(URL, '', Promise.resolve({ status: 503, text: '', at: 0 }))
+    const scope = new ScreenScope()
+    const failed = vi.fn()
+    scope.onRequestFailed(failed)
+    createHttpTransport({ scope }).postForm(URL, [], () => {})
+    await settle()
+    expect(failed).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts its waits from when it came, not from when the app got to it', async () => {
+    vi.useFakeTimers()
+    stubFetch()
+    const scope = new ScreenScope()
+    const timers = createScopedTimers(scope)
+    const fired = vi.fn()
+    // in 200 ms before the app took it up
+    sentEarly(URL, '', Promise.resolve({ status: 200, text: '{"data":[]}', at: performance.now() }))
+    vi.advanceTimersByTime(200)
+    createHttpTransport({ scope }).postForm(URL, [], () => void timers.setTimeout(fired, 600))
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(399)
+    expect(fired).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fired).toHaveBeenCalledTimes(1)
+    // a wait set later counts whole
+    timers.setTimeout(fired, 600)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(fired).toHaveBeenCalledTimes(1)
   })
 })

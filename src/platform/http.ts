@@ -2,7 +2,7 @@ import type { HttpTransport } from './types'
 import type { ScreenScope } from './scope'
 import type { Reachability } from './reachability'
 import { encodeForm, postFormBody, type PostAnswer } from './form-post'
-import { takeEarly } from './early-answers'
+import { takeEarly, type EarlyAnswer } from './early-answers'
 import { handledAsOf } from './event-time'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -30,7 +30,7 @@ class RequestFailure extends Error {
 type PostArgs = Parameters<HttpTransport['postForm']>
 
 /** The starter's answer, unless the request is aborted first (it cannot abort the starter's own fetch). */
-function untilAborted(answer: Promise<PostAnswer>, signal: AbortSignal): Promise<PostAnswer> {
+function untilAborted(answer: Promise<EarlyAnswer>, signal: AbortSignal): Promise<EarlyAnswer> {
   const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true }))
   return Promise.race([answer, aborted])
 }
@@ -70,9 +70,9 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
     }
 
     // `at`: when an answer the starter sent for this request came, so that what it starts counts from then
-    const request = async (): Promise<{ json: unknown; at?: number }> => {
+    const request = async (): Promise<{ json: unknown; at: number | undefined }> => {
       const early = takeEarly(url, body)
-      const answer = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
+      const answer: PostAnswer & { at?: number } = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
       const away = answer.status >= 500
       if (!away) reachability?.answered()
       // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it
@@ -80,7 +80,7 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       // a refusal, or an answer of no use, would be the same when sent again: only the away are kept
       if (answer.status < 200 || answer.status > 299) throw new RequestFailure(`HTTP ${answer.status}`, away)
       try {
-        return { json: JSON.parse(answer.text) as unknown, ...(early ? { at: answer.at } : {}) }
+        return { json: JSON.parse(answer.text) as unknown, at: answer.at }
       } catch {
         throw new RequestFailure('answer is not JSON')
       }

@@ -2,10 +2,8 @@
 import type { PageContext } from './types'
 import type { Shell, ShellConfig } from './shell-config'
 import { Navigator, PUSH_ANIMATION_MS } from './navigator'
-import { trackInput } from './input-tracker'
 import { createShellModel } from './shell-model'
 import { createToast } from './toast'
-import { prefetchWhenQuiet } from './shell-prefetch'
 import { whenRequestsSettle } from './first-draw'
 import type { ScreenScope } from './scope'
 import { createPageRefresh } from './page-refresh'
@@ -14,7 +12,7 @@ import { ensureThemeColor, styleBody } from './chrome'
 import { createShellServices } from './shell-services'
 import { lazyDraw, type LazyDraw } from './shell-draw'
 import { watchVisibility } from './shell-visibility'
-import { attachAddress, type AddressSync } from './address'
+import type { AddressSync } from './after-launch/address'
 import { createReachability } from './reachability'
 import { healPictures } from './picture-heal'
 import { sayOnLaunchScreen, untilLoaded } from './launch-retry'
@@ -58,6 +56,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   })
   const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
   let address: AddressSync | null = null
+  let unmounted = false
   const stops: (() => void)[] = []
 
   return {
@@ -83,12 +82,15 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
       await shown.draw()
-      const input = trackInput(document)
-      stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
-      address = attachAddress(navigator, window)
+      const later = await until(() => import('./after-launch'))
+      if (unmounted) return
+      const input = later.trackInput(document)
+      stops.push(input.stop, later.prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
+      address = later.attachAddress(navigator, window)
       await address.start(initialTarget)
     },
     unmount() {
+      unmounted = true
       address?.detach()
       address = null
       for (const stop of stops.splice(0)) stop()

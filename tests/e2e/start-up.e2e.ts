@@ -16,16 +16,31 @@ describe('start-up', () => {
     expect(box).toEqual({ x: 0, y: 0, width: 375, height: 667 })
   })
 
-  it('needs no round trip for its settings: the adverts are the first thing it asks for', async () => {
+  it('needs no round trip for its settings: the adverts are the first thing it asks for, each request once', async () => {
     const asked: string[] = []
     const page = await phone.open(undefined, async (p) => {
       p.on('request', (r) => {
         if (r.resourceType() === 'fetch' || r.url().endsWith('settings.json')) asked.push(r.url().replace(phone.baseUrl, ''))
       })
+      await p.addInitScript(() => {
+        const w = window as unknown as { refused: string[] }
+        w.refused = []
+        document.addEventListener('securitypolicyviolation', (e) => w.refused.push(e.violatedDirective))
+      })
     })
     await expect.poll(() => firstTitle(page).innerText(), { timeout: 10_000 }).not.toBe('')
+    // the page's starter sent the first two as the page was parsed, and the screen took their answers up
     expect(asked).toEqual(['/advert/api/AdvApi/advByPage', '/advert/api/InformationApi/itemList', '/advert/api/InformationApi/page'])
+    expect(
+      await page.evaluate(() => [
+        Object.keys((window as unknown as { __lumoraEarly?: object }).__lumoraEarly ?? { none: 1 }),
+        (window as unknown as { refused: string[] }).refused,
+      ]),
+    ).toEqual([[], []])
     expect(await page.locator('.boot-launch').count()).toBe(0)
+    // the first screenful is drawn first, the rest of the page after it, and no further page is asked for
+    await expect.poll(() => page.locator('[role="tabpanel"]').first().locator('[role="link"]').count()).toBe(13)
+    expect(asked).toHaveLength(3)
   })
 
   it('still starts when the page carries no settings, by asking for them', async () => {

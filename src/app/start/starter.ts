@@ -3,10 +3,12 @@
 // app's code is fetched meanwhile and runs once they have left, so that its start never holds up the next one.
 import { isObject } from '@contract/check'
 import { SETTINGS_ELEMENT_ID, settingsOr } from '@contract/settings'
-import { endpointUrl } from '@/common/endpoint-paths'
-import { EARLY_CHAIN, type EarlyRequest } from '@/pages/news-feed/early-chain'
-import { encodeForm, postFormBody, type PostAnswer } from '@/platform/form-post'
-import { sentEarly } from '@/platform/early-answers'
+import { apiUrl } from '@/common/endpoint-paths'
+import { postFormBody, type PostAnswer } from '@/platform/form-post'
+import { sentEarly, type EarlyAnswer } from '@/platform/early-answers'
+
+/** The requests the starter sends, in order: each one's endpoint path and form body, worked out at build. */
+export type EarlyPosts = readonly (readonly [path: string, body: string])[]
 
 /** The app's code waits no longer than this for the requests: a slow answer must not hold up its launch screen. */
 const BOOT_WAIT_MS = 300
@@ -25,13 +27,25 @@ function goesOn(answer: PostAnswer): boolean {
   }
 }
 
+/** When the network delivered the answer to `url`, which may be well before the busy page got to read it. */
+function arrivedAt(url: string, sentAt: number): number {
+  const now = performance.now()
+  const entries = performance.getEntriesByName(url, 'resource') as PerformanceResourceTiming[]
+  const entry = entries.filter((e) => e.startTime >= sentAt && e.responseEnd > 0).pop()
+  return entry ? Math.min(entry.responseEnd, now) : now
+}
+
+async function post(url: string, body: string): Promise<EarlyAnswer> {
+  const sentAt = performance.now()
+  return { ...(await postFormBody(url, body)), at: arrivedAt(url, sentAt) }
+}
+
 /** Sends the chain's first request and, on an answer the screen goes on from, the rest; `done` once none is left to send. */
-function send(baseUrl: string, [request, ...rest]: readonly EarlyRequest[], done: () => void): void {
-  if (!request) return done()
-  const url = endpointUrl(baseUrl, request.endpoint)
-  const body = encodeForm(request.params)
-  const answer = postFormBody(url, body)
-  sentEarly(url, body, answer)
+function send(baseUrl: string, [next, ...rest]: EarlyPosts, done: () => void): void {
+  if (!next) return done()
+  const url = apiUrl(baseUrl, next[0])
+  const answer = post(url, next[1])
+  sentEarly(url, next[1], answer)
   if (rest.length === 0) return done()
   // settled before the app's transport hears of it: the next request is on its way when the screen asks for it
   answer.then(
@@ -40,8 +54,8 @@ function send(baseUrl: string, [request, ...rest]: readonly EarlyRequest[], done
   )
 }
 
-/** Starts the entry screen's requests from the settings written into the page, then `boot`s the app, once. */
-export function startEarly(doc: Document, origin: string, boot: () => void, timers = globalThis): void {
+/** Sends `posts` to the service the settings written into the page name, then `boot`s the app, once. */
+export function startEarly(doc: Document, origin: string, posts: EarlyPosts, boot: () => void): void {
   let booted = false
   const bootOnce = (): void => {
     if (booted) return
@@ -53,8 +67,8 @@ export function startEarly(doc: Document, origin: string, boot: () => void, time
   if (!written) return bootOnce()
   try {
     const given: unknown = JSON.parse(written)
-    timers.setTimeout(bootOnce, BOOT_WAIT_MS)
-    send(settingsOr(isObject(given) ? given : {}, origin).baseUrl, EARLY_CHAIN, bootOnce)
+    setTimeout(bootOnce, BOOT_WAIT_MS)
+    send(settingsOr(isObject(given) ? given : {}, origin).baseUrl, posts, bootOnce)
   } catch {
     // settings the app cannot read either: it falls back on its own
     bootOnce()

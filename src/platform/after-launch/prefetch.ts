@@ -1,4 +1,4 @@
-import { describeError } from './describe-error'
+import { describeError } from '../describe-error'
 
 /** Where the browser has no idle callback: a short wait after the first render. */
 export const IDLE_FALLBACK_MS = 200

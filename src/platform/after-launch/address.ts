@@ -1,7 +1,7 @@
 // Keeps the browser's address and history in step with the navigation stack.
-import type { PageContext } from './types'
-import type { Navigator } from './navigator'
-import type { HistoryPort } from './history-port'
+import type { PageContext } from '../types'
+import type { Navigator } from '../navigator'
+import type { HistoryPort } from '../history-port'
 import { mayGoBack, onHistoryEvent, ourEntry, planSync, startState, type EntryState } from './address-state'
 
 export interface AddressSync {

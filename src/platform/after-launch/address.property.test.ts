@@ -2,7 +2,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { attachAddress } from './address'
-import { createTestStack, TAB_PATHS } from './testing/test-pages'
+import { createTestStack, TAB_PATHS } from '../testing/test-pages'
 
 interface HappyWindow {
   happyDOM: { waitUntilComplete(): Promise<void> }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { attachAddress, type AddressSync } from './address'
-import { createTestStack, type TestStack } from './testing/test-pages'
+import { createTestStack, type TestStack } from '../testing/test-pages'
 
 interface HappyWindow {
   happyDOM: { waitUntilComplete(): Promise<void> }

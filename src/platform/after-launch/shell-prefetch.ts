@@ -1,7 +1,7 @@
 // Loads every screen's code in the background once the entry screen is quiet, at idle moments of a still page.
-import type { ScreenScope } from './scope'
+import type { ScreenScope } from '../scope'
 import { prefetchScreens, whenIdleAndStill } from './prefetch'
-import { whenQuiet } from './first-draw'
+import { whenQuiet } from '../first-draw'
 
 /**
  * The screens' code is small: have it in memory before the first tap needs it, but only once the entry screen
