@@ -70,7 +70,8 @@ async function openWithBody(body: string): Promise<Page> {
   return page
 }
 
-const BLOCKED_HANDLER = /^console\.error: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/
+// the page's own inline starter is allowed by its hash, which does not cover event handlers
+const BLOCKED_HANDLER = /^console\.error: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self'(?: 'sha256-[^']+')*'/
 
 const HOSTILE: [string, string][] = [
   ['a script', '<script>window.__pwned = 1</script>'],
