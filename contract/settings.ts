@@ -19,14 +19,12 @@ export const defaultSettings = (origin: string): Settings => ({
   sampleVideoUrl: origin + SAMPLE_VIDEO_PATH,
 })
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
+/** A setting as given, or its default when it is absent, empty or not a text. */
+export const settingOr = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback)
 
 /** The given settings, each one absent, empty or not a text replaced by its default for `origin`. */
 export function settingsOr(given: { readonly [K in keyof Settings]?: unknown }, origin: string): Settings {
   const settings = defaultSettings(origin)
-  for (const key of Object.keys(settings) as (keyof Settings)[]) {
-    const value = given[key]
-    if (isText(value)) settings[key] = value
-  }
+  for (const key of Object.keys(settings) as (keyof Settings)[]) settings[key] = settingOr(given[key], settings[key])
   return settings
 }

@@ -11,26 +11,20 @@ export interface EarlyAnswer extends PostAnswer {
 const EARLY = '__lumoraEarly'
 
 type EarlyTable = Record<string, Promise<EarlyAnswer>>
+type Holder = { [EARLY]?: EarlyTable }
 
 const key = (url: string, body: string): string => `${url}\n${body}`
 
-function table(create: boolean): EarlyTable | undefined {
-  const holder = globalThis as unknown as Record<typeof EARLY, EarlyTable | undefined>
-  if (create) holder[EARLY] ??= {}
-  return holder[EARLY]
-}
-
 /** The starter's side: this request is on its way. */
 export function sentEarly(url: string, body: string, answer: Promise<EarlyAnswer>): void {
-  const early = table(true)
-  if (early) early[key(url, body)] = answer
+  ;((globalThis as Holder)[EARLY] ??= {})[key(url, body)] = answer
 }
 
 /** The transport's side: the starter's answer to this very request, taken once. */
 export function takeEarly(url: string, body: string): Promise<EarlyAnswer> | undefined {
-  const early = table(false)
+  const early = (globalThis as Holder)[EARLY]
   const k = key(url, body)
   const answer = early?.[k]
-  if (early && answer) delete early[k]
+  if (answer) delete early[k]
   return answer
 }

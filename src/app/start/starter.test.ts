@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { startEarly } from './starter'
 import { takeEarly } from '@/platform/early-answers'
 
@@ -11,7 +11,7 @@ const ADVERTS = 'http://svc.test/lumora/advert/api/AdvApi/advByPage'
 const CATEGORIES = 'http://svc.test/lumora/advert/api/InformationApi/itemList'
 
 let sent: { url: string; body: string; answer(r: Response | Error): void }[]
-let boot: ReturnType<typeof vi.fn>
+let boot: Mock<() => void>
 
 function writeSettings(text: string | null): void {
   document.head.innerHTML = text === null ? '' : `<script type="application/json" id="lumora-settings">${text}</script>`
@@ -26,7 +26,7 @@ const flush = async () => {
 
 beforeEach(() => {
   sent = []
-  boot = vi.fn()
+  boot = vi.fn<() => void>()
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   vi.stubGlobal(
     'fetch',

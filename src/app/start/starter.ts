@@ -2,7 +2,7 @@
 // other, as the screen would, and leaves them for the app's transport to take up instead of sending its own. The
 // app's code is fetched meanwhile and runs once they have left, so that its start never holds up the next one.
 import { isObject } from '@contract/check'
-import { SETTINGS_ELEMENT_ID, settingsOr } from '@contract/settings'
+import { SETTINGS_ELEMENT_ID, settingOr } from '@contract/settings'
 import { apiUrl } from '@/common/endpoint-paths'
 import { postFormBody, type PostAnswer } from '@/platform/form-post'
 import { sentEarly, type EarlyAnswer } from '@/platform/early-answers'
@@ -68,7 +68,8 @@ export function startEarly(doc: Document, origin: string, posts: EarlyPosts, boo
   try {
     const given: unknown = JSON.parse(written)
     setTimeout(bootOnce, BOOT_WAIT_MS)
-    send(settingsOr(isObject(given) ? given : {}, origin).baseUrl, posts, bootOnce)
+    // the base address as the app reads it from the same settings (contract/settings.ts)
+    send(settingOr(isObject(given) ? given['baseUrl'] : undefined, origin), posts, bootOnce)
   } catch {
     // settings the app cannot read either: it falls back on its own
     bootOnce()
