@@ -63,8 +63,6 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     navigator,
     toast,
     async mount(el) {
-      // read before anything writes the address
-      const initialTarget = window.location.hash.slice(1)
       config.app?.onLaunch?.()
       config.app?.onShow?.()
       ensureThemeColor(document, config.globalOptions.titleBackground)
@@ -87,7 +85,8 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       const input = later.trackInput(document)
       stops.push(input.stop, later.prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
       address = later.attachAddress(navigator, window)
-      await address.start(initialTarget)
+      // read as it is now, before the sync writes it: an address edited while its code was on its way counts
+      await address.start(window.location.hash.slice(1))
     },
     unmount() {
       unmounted = true
