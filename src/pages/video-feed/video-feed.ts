@@ -108,8 +108,6 @@ export class VideoFeedPage {
     this.data.sysheight = this.ctx.win.windowHeight() - TAB_BAR_HEIGHT_PX
     this.data.height = `${this.data.sysheight}px`
     this.data.width = `${this.ctx.win.windowWidth()}px`
-    // after the sizes: a new font face makes the page's layout stale, and reading a size would lay it out again
-    this.panels.marskTop.onLoad()
   }
 
   onShow(): void {
