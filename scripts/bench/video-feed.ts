@@ -188,7 +188,7 @@ function startRows(samples: StartSample[]): string[] {
   const code = chunk > 0 ? `screen code ${chunk.toFixed(0)}` : 'screen code 0 (fetched ahead at idle)'
   return [
     `tap "视频" → first frame moving: ${frame.toFixed(0)} ms, floor ${floor.toFixed(0)} ms (${code} + requests ${requests.toFixed(0)} + wait ${PLAY_DELAY_MS})`,
-    `  beyond the floor ${(frame - floor).toFixed(0)} ms: tap → requests sent ${sent.toFixed(0)} ms; told to play at ${play.toFixed(0)} ms, moving ${(frame - play).toFixed(0)} ms later`,
+    `  beyond the floor ${Math.round(frame) - Math.round(floor)} ms: tap → requests sent ${sent.toFixed(0)} ms; told to play at ${play.toFixed(0)} ms, moving ${(frame - play).toFixed(0)} ms later`,
   ]
 }
 
