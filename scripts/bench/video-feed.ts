@@ -1,7 +1,7 @@
 // The video feed: memory after paging far, and the time from tapping "视频" to the first video moving.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../browser'
-import { figure, notTaken, REPORT, type Figure, type SectionResult } from './figures'
+import { figure, notTaken, type Figure, type SectionResult } from './figures'
 import { CPU_SLOWDOWN } from './profiles'
 import { median, newPhone } from './phone'
 import { withService } from './service'
@@ -13,6 +13,8 @@ const FIRST_PAGE_ITEMS = 13
 /** Full pages of videos in the demo content; later pages are these again under new ids. */
 const DEMO_PAGES = 6
 const PLAY_DELAY_MS = 200
+/** How far the tab's start may lie beyond its floor: its code, its requests and the wait before playing. */
+const START_MARGIN_MS = 150
 const MAX_VIDEOS = 3
 const MAX_GROWTH_MB = 10
 const FEED = '[data-path="pages/tabbar/tabbar-1/tabbar-1"]'
@@ -87,7 +89,7 @@ async function pageThrough(browser: Browser, url: string): Promise<{ first: Memo
   }
 }
 
-interface StartSample {
+export interface StartSample {
   /** Tap to the first frame of the first video moving. */
   frame: number
   /** Tap to the screen's code and styles having arrived; 0 when they were fetched ahead, at idle. */
@@ -174,18 +176,29 @@ export function memoryFigures(first: Memory, last: Memory, most: number): Figure
   ]
 }
 
+/** The medians of the samples, and the floor: the screen's code, its requests and the wait, with no other work. */
+function startMedians(samples: StartSample[]) {
+  const of = (key: keyof StartSample): number => median(samples.map((s) => s[key]))
+  const [frame, chunk, requests, sent, play] = [of('frame'), of('chunk'), of('requests'), of('sent'), of('play')]
+  return { frame, chunk, requests, sent, play, floor: chunk + requests + PLAY_DELAY_MS }
+}
+
 function startRows(samples: StartSample[]): string[] {
-  const frame = median(samples.map((s) => s.frame))
-  const chunk = median(samples.map((s) => s.chunk))
-  const requests = median(samples.map((s) => s.requests))
-  const sent = median(samples.map((s) => s.sent))
-  const play = median(samples.map((s) => s.play))
-  const floor = chunk + requests + PLAY_DELAY_MS
+  const { frame, chunk, requests, sent, play, floor } = startMedians(samples)
   const code = chunk > 0 ? `screen code ${chunk.toFixed(0)}` : 'screen code 0 (fetched ahead at idle)'
   return [
     `tap "视频" → first frame moving: ${frame.toFixed(0)} ms, floor ${floor.toFixed(0)} ms (${code} + requests ${requests.toFixed(0)} + wait ${PLAY_DELAY_MS})`,
-    `  beyond the floor ${(frame - floor).toFixed(0)} ms: tap → requests sent ${sent.toFixed(0)} ms; told to play at ${play.toFixed(0)} ms, moving ${(frame - play).toFixed(0)} ms later`,
+    `  beyond the floor ${Math.round(frame) - Math.round(floor)} ms: tap → requests sent ${sent.toFixed(0)} ms; told to play at ${play.toFixed(0)} ms, moving ${(frame - play).toFixed(0)} ms later`,
   ]
+}
+
+const START_GOAL = `≤ floor + ${START_MARGIN_MS} ms`
+
+/** Judged in whole ms, as shown. */
+export function startFigure(samples: StartSample[]): Figure {
+  const medians = startMedians(samples)
+  const [frame, floor] = [Math.round(medians.frame), Math.round(medians.floor)]
+  return figure(START_FIGURE, `${frame} ms (floor ${floor} + ${frame - floor})`, START_GOAL, frame - floor <= START_MARGIN_MS)
 }
 
 export async function benchVideoFeed(buildDir: string): Promise<SectionResult> {
@@ -194,7 +207,7 @@ export async function benchVideoFeed(buildDir: string): Promise<SectionResult> {
     const why = 'skipped: no Chromium'
     return {
       lines: ['video feed: skipped (no Chromium found)'],
-      figures: [notTaken(VIDEOS_FIGURE, why, `≤ ${MAX_VIDEOS}`), notTaken(HEAP_FIGURE, why, `< ${MAX_GROWTH_MB} MB`)],
+      figures: [notTaken(VIDEOS_FIGURE, why, `≤ ${MAX_VIDEOS}`), notTaken(HEAP_FIGURE, why, `< ${MAX_GROWTH_MB} MB`), notTaken(START_FIGURE, why, START_GOAL)],
     }
   }
   return withService(buildDir, async (url) => {
@@ -203,10 +216,9 @@ export async function benchVideoFeed(buildDir: string): Promise<SectionResult> {
       const starts: StartSample[] = []
       for (let run = 0; run < RUNS; run++) starts.push(await startSample(browser, url))
       const { first, last, most } = await pageThrough(browser, url)
-      const frame = median(starts.map((s) => s.frame))
       return {
         lines: [`median of ${RUNS} cold starts of the tab, loopback, ${CPU_SLOWDOWN}× CPU`, ...startRows(starts), ...memoryRows(first, last, most)],
-        figures: [...memoryFigures(first, last, most), figure(START_FIGURE, `${frame.toFixed(0)} ms`, REPORT, null)],
+        figures: [...memoryFigures(first, last, most), startFigure(starts)],
       }
     } finally {
       await browser.close()

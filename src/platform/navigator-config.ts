@@ -20,7 +20,10 @@ export interface NavigatorConfig<C extends PageContext> {
   whenRendered?(screen: Screen<C>): Promise<void>
   /** How long a push animates (0 under reduced motion); further pushes in that time are ignored. */
   pushAnimationMs?(): number
-  /** Called once the entry screen is made (its onLoad has sent its first requests); its view is loaded and drawn once this resolves. */
+  /**
+   * Called once a bottom screen is made, the entry screen at launch and a tab screen on its first selection (its onLoad
+   * has sent its first requests); it is shown, its view loaded and drawn, once this resolves.
+   */
   beforeFirstDraw?(screen: Screen<C>): Promise<void>
   /** Draws the stack for the first time, the entry screen shown; by default the views are already drawn. */
   draw?(): Promise<void>

@@ -120,6 +120,30 @@ describe('tab switches', () => {
     expect(s.nav.status.selectedTab).toBe(1)
   })
 
+  it('shows a tab screen made on its first selection only once its first draw may come, the screen before it meanwhile', async () => {
+    let mayDraw = (): void => {}
+    const waited: string[] = []
+    const stack = createTestStack({
+      beforeFirstDraw: (screen) => {
+        waited.push(screen.path)
+        return screen.path === 'tab/a' ? Promise.resolve() : new Promise<void>((resolve) => (mayDraw = resolve))
+      },
+    })
+    await stack.nav.launch()
+    stack.calls.splice(0)
+    const switched = stack.nav.switchTab('tab/b')
+    await vi.waitFor(() => expect(waited).toEqual(['tab/a', 'tab/b']))
+    expect(stack.calls).toEqual(['tab/b onLoad {}'])
+    expect([stack.nav.status.currentTab, stack.nav.tabScreens.map((x) => x.path)]).toEqual(['tab/a', ['tab/a']])
+    mayDraw()
+    await switched
+    expect(stack.calls).toEqual(['tab/b onLoad {}', 'tab/a onHide', 'tab/b onShow', 'tab/b onReady'])
+    // a kept screen shows at once
+    await stack.nav.switchTab('tab/a')
+    await stack.nav.switchTab('tab/b')
+    expect([waited, stack.nav.status.currentTab]).toEqual([['tab/a', 'tab/b'], 'tab/b'])
+  })
+
   it('does nothing when the tab shown is selected again', async () => {
     drain()
     await s.nav.switchTab('tab/a')

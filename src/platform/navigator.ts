@@ -168,8 +168,10 @@ export class Navigator<C extends PageContext = PageContext> {
     }
     return this.#queue.run(async () => {
       const kept = this.tabScreens.find((s) => s.path === path)
-      const screen = kept ?? (await this.#createBottom(path, true))
+      const screen = kept ?? (await this.#createBottom(path))
       if (!screen) return
+      // the screen shown stays until the new one's first answers are in: they need not wait behind its first render
+      if (!kept) await this.config.beforeFirstDraw?.(screen)
       const previous = this.top
       if (previous === screen) return
       // a tab screen under pushed screens was hidden when they were pushed
@@ -206,12 +208,11 @@ export class Navigator<C extends PageContext = PageContext> {
     })
   }
 
-  /** A tab or entry screen; `opening` plays the entry's slide-in-from-bottom. */
-  async #createBottom(path: string, opening: boolean): Promise<Screen<C> | null> {
+  /** A tab screen on its first selection, playing its slide-in-from-bottom. */
+  async #createBottom(path: string): Promise<Screen<C> | null> {
     const target = this.#targets.bottom(path)
     if (!target) return null
-    const animate = opening && target.entry.options.animation === 'slide-in-from-bottom'
-    return this.#screens.create(target, 'tab', animate)
+    return this.#screens.create(target, 'tab', target.entry.options.animation === 'slide-in-from-bottom')
   }
 
   /** Closes pushed screens until `keep` remain; returns whether any closed. */

@@ -44,11 +44,13 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     services: createShellServices(toast, () => appRoot, log, reachability),
     refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
-    // Nothing is drawn until the entry screen's first requests have settled: their answers never wait
-    // behind the long first render, which runs in the screen's own idle time instead. Until then the
-    // page's own launch screen (index.html) stands, painted before any script ran.
+    // Nothing of a screen at the bottom is drawn until its first requests have settled (or a second has gone
+    // by): their answers never wait behind its long first render, which runs in the screen's own idle time
+    // instead. Until then the page's own launch screen (index.html) stands, painted before any script ran,
+    // or for a tab opened later the screen it replaces.
     beforeFirstDraw: (screen) => {
-      entryScope = screen.scope
+      // the entry screen is the first
+      entryScope ??= screen.scope
       return whenRequestsSettle(screen.scope)
     },
     draw: () => drawer?.draw() ?? Promise.resolve(),

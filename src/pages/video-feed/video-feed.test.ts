@@ -53,13 +53,13 @@ beforeEach(() => {
 })
 
 describe('start-up', () => {
-  it('locks portrait, sizes the items and sends both requests at once, fields in order', () => {
+  it('locks portrait, sizes the items and sends both requests at once, fields in order; the icon font waits for the top bar', () => {
     page.onLoad()
     expect(app.fake.portraitLocks).toBe(1)
     expect([page.data.sysheight, page.data.height, page.data.width, page.data.lifeState]).toEqual([617, '617px', '375px', 0])
     expect(app.sent('AdvApiAll')).toEqual(['size=50&lb=1&current=1'])
     expect(app.sent('InformationVedio')).toEqual(['size=10&current=1'])
-    expect(app.fake.fonts).toEqual([{ family: 'iconfont', url: app.ctx.settings.iconFontUrl }])
+    expect(app.fake.fonts).toEqual([])
   })
 
   it('with 50 adverts first, shows adverts 1, 2 and 3 at 2, 6 and 10 and plays item 0 after 200 ms', async () => {

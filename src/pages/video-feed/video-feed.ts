@@ -100,14 +100,14 @@ export class VideoFeedPage {
   }
 
   onLoad(): void {
-    this.panels.marskTop.onLoad()
+    // the requests leave first: nothing below is needed before their answers
+    this.playback.loaded()
+    this.getAdvert()
+    this.pushVideoList()
     this.ctx.win.lockPortrait()
     this.data.sysheight = this.ctx.win.windowHeight() - TAB_BAR_HEIGHT_PX
     this.data.height = `${this.data.sysheight}px`
     this.data.width = `${this.ctx.win.windowWidth()}px`
-    this.playback.loaded()
-    this.getAdvert()
-    this.pushVideoList()
   }
 
   onShow(): void {

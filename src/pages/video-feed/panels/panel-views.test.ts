@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/common/testing'
 import { CommentDrawer } from './comment-drawer'
 import { ShareSheet } from './share-sheet'
@@ -27,8 +27,19 @@ describe('the popup views', () => {
 })
 
 describe('the top bar view', () => {
+  it('registers the icon font once drawn and shows its glyph once the font is in', async () => {
+    const app = createTestApp()
+    const wrapper = mount(TopBarView, { props: { panel: new TopBar(app.ctx) } })
+    expect(app.fake.fonts).toEqual([{ family: 'iconfont', url: app.ctx.settings.iconFontUrl }])
+    expect(wrapper.get('.glyph').classes('ready')).toBe(false)
+    await flushPromises()
+    expect(wrapper.get('.glyph').classes('ready')).toBe(true)
+  })
+
   it('moves the active look from tab to tab on "推荐" then "关注", and nothing else', async () => {
     const wrapper = mount(TopBarView, { props: { panel: new TopBar(createTestApp().ctx) } })
+    // the font in, so that only the taps change the bar
+    await flushPromises()
     const tabs = () => wrapper.findAll('[role="tab"]')
     const tap = (name: string) =>
       tabs()

@@ -25,7 +25,7 @@ describe('the overlay panels', () => {
 
   it('the top bar shows its glyph once the font is in, and moves the active tab', async () => {
     const bar = new TopBar(createTestApp().ctx)
-    bar.onLoad()
+    bar.loadFont()
     expect(bar.data.fontReady).toBe(false)
     await Promise.resolve()
     expect(bar.data.fontReady).toBe(true)

@@ -14,8 +14,11 @@ export class TopBar {
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** Registers the icon font before the bar's view is made. */
-  onLoad(): void {
+  /**
+   * Registers the icon font, once the bar is drawn: a new face lays the page out again, which the feed's first video
+   * must not wait for. The glyph stays hidden until the font is in.
+   */
+  loadFont(): void {
     void this.ctx.win.loadFontFace(ICON_FONT_FAMILY, this.ctx.settings.iconFontUrl).then(() => {
       this.data.fontReady = true
     })
