@@ -4,7 +4,7 @@ import type { Shell, ShellConfig } from './shell-config'
 import { Navigator, PUSH_ANIMATION_MS } from './navigator'
 import { createShellModel } from './shell-model'
 import { createToast } from './toast'
-import { whenRequestsSettle } from './first-draw'
+import { FIRST_DRAW_LIMIT_MS, whenRequestsSettle } from './first-draw'
 import type { ScreenScope } from './scope'
 import { createPageRefresh } from './page-refresh'
 import { prefersReducedMotion } from './dom'
@@ -23,6 +23,8 @@ export type { Shell, ShellConfig } from './shell-config'
 
 // what shows around the app's column on a wide screen
 const DESKTOP_SURROUND = '#ececf0'
+/** A tab opened for the first time is drawn at the latest this long after it is made, whatever its requests do. */
+const TAB_DRAW_LIMIT_MS = 300
 
 export function createShell<C extends PageContext>(config: ShellConfig<C>): Shell<C> {
   const toast = createToast()
@@ -44,14 +46,15 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     services: createShellServices(toast, () => appRoot, log, reachability),
     refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
-    // Nothing of a screen at the bottom is drawn until its first requests have settled (or a second has gone
-    // by): their answers never wait behind its long first render, which runs in the screen's own idle time
-    // instead. Until then the page's own launch screen (index.html) stands, painted before any script ran,
-    // or for a tab opened later the screen it replaces.
+    // Nothing of a screen at the bottom is drawn until its first requests have settled: their answers never
+    // wait behind its long first render, which runs in the screen's own idle time instead. Until then the
+    // page's own launch screen (index.html) stands, painted before any script ran, or for a tab opened
+    // later the screen it replaces.
     beforeFirstDraw: (screen) => {
-      // the entry screen is the first
+      // the entry screen comes first; a tab waits less, as the user waits on the screen still shown
+      const limit = entryScope ? TAB_DRAW_LIMIT_MS : FIRST_DRAW_LIMIT_MS
       entryScope ??= screen.scope
-      return whenRequestsSettle(screen.scope)
+      return whenRequestsSettle(screen.scope, limit)
     },
     draw: () => drawer?.draw() ?? Promise.resolve(),
     untilLoaded: until,

@@ -75,6 +75,23 @@ describe('the page starter', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('leaves a failed last request to the app, unreported until the app takes it up', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      start()
+      sent[0]?.answer(new Response('{"data":{"records":[]}}'))
+      await vi.waitFor(() => expect(sent).toHaveLength(2))
+      sent[1]?.answer(new TypeError('Failed to fetch'))
+      await flush()
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(unhandled).not.toHaveBeenCalled()
+      await expect(takeEarly(CATEGORIES, '')).rejects.toThrow('Failed to fetch')
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
   it('boots after 300 ms when the first answer is slow, and once', async () => {
     start()
     vi.advanceTimersByTime(299)

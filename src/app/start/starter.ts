@@ -46,7 +46,11 @@ function send(baseUrl: string, [next, ...rest]: EarlyPosts, done: () => void): v
   const url = apiUrl(baseUrl, next[0])
   const answer = post(url, next[1])
   sentEarly(url, next[1], answer)
-  if (rest.length === 0) return done()
+  if (rest.length === 0) {
+    // a failure is the app's transport's to hear of, when it takes the answer up
+    answer.catch(() => {})
+    return done()
+  }
   // settled before the app's transport hears of it: the next request is on its way when the screen asks for it
   answer.then(
     (a) => (goesOn(a) ? send(baseUrl, rest, done) : done()),
