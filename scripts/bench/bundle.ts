@@ -34,13 +34,13 @@ function readManifest(distDir: string): Manifest | null {
   return existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest) : null
 }
 
-/** The files reached from the `roots` chunks: their own, their styles and all they load, other screens (but the roots) and what follows the first screen excluded. */
+/** The files reached from the `roots` chunks: their own, their styles and all they load, other screens but the roots excluded. */
 function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
   const files = new Set<string>()
   const seen = new Set<string>()
   const visit = (key: string, root: boolean): void => {
     const chunk = manifest[key]
-    if (!chunk || seen.has(key) || (!root && (OTHER_SCREEN.test(key) || AFTER_FIRST_SCREEN.test(key)))) return
+    if (!chunk || seen.has(key) || (!root && OTHER_SCREEN.test(key))) return
     seen.add(key)
     files.add(chunk.file)
     for (const css of chunk.css ?? []) files.add(css)
@@ -49,9 +49,6 @@ function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
   for (const key of roots) visit(key, true)
   return files
 }
-
-/** What the shell fetches once the entry screen is drawn (src/platform/after-launch), apart from the entry. */
-const AFTER_FIRST_SCREEN = /^platform\/after-launch\//
 
 /** The files the entry screen needs, from the build manifest: the entry chunk and all it loads, but other screens. */
 function entryFiles(distDir: string): Set<string> {

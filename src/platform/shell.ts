@@ -12,6 +12,7 @@ import { ensureThemeColor, styleBody } from './chrome'
 import { createShellServices } from './shell-services'
 import { lazyDraw, type LazyDraw } from './shell-draw'
 import { watchVisibility } from './shell-visibility'
+import { attachAddress, prefetchWhenQuiet, trackInput } from './after-launch'
 import type { AddressSync } from './after-launch/address'
 import { createReachability } from './reachability'
 import { healPictures } from './picture-heal'
@@ -61,7 +62,6 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   })
   const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
   let address: AddressSync | null = null
-  let unmounted = false
   const stops: (() => void)[] = []
 
   return {
@@ -85,16 +85,14 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       await navigator.launch()
       // the entry screen could not be made: the shell is drawn all the same
       await shown.draw()
-      const later = await until(() => import('./after-launch'))
-      if (unmounted) return
-      const input = later.trackInput(document)
-      stops.push(input.stop, later.prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
-      address = later.attachAddress(navigator, window)
-      // read as it is now, before the sync writes it: an address edited while its code was on its way counts
+      const input = trackInput(document)
+      stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
+      // attached in the same turn as the first draw: no tap can open a screen before the address follows
+      address = attachAddress(navigator, window)
+      // read as it is now, before the sync writes it
       await address.start(window.location.hash.slice(1))
     },
     unmount() {
-      unmounted = true
       address?.detach()
       address = null
       for (const stop of stops.splice(0)) stop()
