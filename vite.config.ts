@@ -1,11 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ENTRY_SCREEN, SCREEN_FOLDERS } from './src/app/route-table.ts'
 import { inlineStarter } from './scripts/vite/inline-starter.ts'
+import { COMPRESSED, writeCompressedCopies } from './scripts/vite/compressed-copies.ts'
+import { serviceWorker } from './scripts/vite/service-worker.ts'
 
 // The page's own launch screen carries its picture inline, so that the first paint needs no request.
 const inlineLaunchPicture: Plugin = {
@@ -20,18 +21,12 @@ const inlineLaunchPicture: Plugin = {
 }
 
 // Each text asset also as .br and .gz beside it, for the service to send compressed without compressing per request.
-const COMPRESSED = /\.(?:js|css|svg)$/
 const precompress: Plugin = {
   name: 'precompress',
   apply: 'build',
   writeBundle(options, bundle) {
     const dir = options.dir ?? 'dist'
-    for (const name of Object.keys(bundle)) {
-      if (!COMPRESSED.test(name)) continue
-      const body = readFileSync(join(dir, name))
-      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-      writeFileSync(join(dir, `${name}.gz`), gzipSync(body, { level: 9 }))
-    }
+    for (const name of Object.keys(bundle)) if (COMPRESSED.test(name)) writeCompressedCopies(join(dir, name))
   },
 }
 
@@ -67,7 +62,7 @@ export default defineConfig({
   // copied to the build's root as they are: the web app manifest and the home-screen icons it names
   publicDir: 'public-files',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  plugins: [vue(), inlineLaunchPicture, inlineStarter, precompress],
+  plugins: [vue(), inlineLaunchPicture, inlineStarter, precompress, serviceWorker()],
   // screens are written with <script setup> only: the options API and devtools hooks are dead weight
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -28,6 +28,8 @@ export function appPagePolicy(settings: Settings, inlineScripts: readonly string
     "default-src 'self'",
     `script-src ${sources("'self'", ...inlineScripts)}`,
     "style-src 'self' 'unsafe-inline'",
+    // the app's own service worker, beside the page
+    "worker-src 'self'",
     `connect-src ${sources("'self'", service)}`,
     `img-src ${sources("'self'", service, 'https:', 'data:')}`,
     `media-src ${sources("'self'", service, originOf(settings.sampleVideoUrl), 'https:')}`,

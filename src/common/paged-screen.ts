@@ -11,6 +11,11 @@ export abstract class PagedListScreen {
     this.loadPage('refresh')
   }
 
+  /** The list shown came from the device's keep and the service now answers otherwise: its first page again. */
+  onStaleContent(): void {
+    this.loadPage('refresh')
+  }
+
   loadMore(): void {
     this.loadPage('add')
   }

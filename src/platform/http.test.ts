@@ -305,7 +305,7 @@ describe('an answer the page starter sent for', () => {
 
   it('is taken up once in place of sending the request; the same request again is sent', async () => {
     const calls = stubFetch()
-    sentEarly(URL, 'a=1', Promise.resolve({ status: 200, text: '{"data":[1]}', at: 0 }))
+    sentEarly(URL, 'a=1', Promise.resolve({ status: 200, text: '{"data":[1]}', kept: false, at: 0 }))
     const got: unknown[] = []
     const transport = createHttpTransport()
     transport.postForm(URL, [['a', 1]], (j) => void got.push(j))
@@ -317,7 +317,7 @@ describe('an answer the page starter sent for', () => {
 
   it('fails as a sent request would', async () => {
     stubFetch()
-    sentEarly(URL, '', Promise.resolve({ status: 503, text: '', at: 0 }))
+    sentEarly(URL, '', Promise.resolve({ status: 503, text: '', kept: false, at: 0 }))
     const scope = new ScreenScope()
     const failed = vi.fn()
     scope.onRequestFailed(failed)
@@ -333,7 +333,7 @@ describe('an answer the page starter sent for', () => {
     const timers = createScopedTimers(scope)
     const fired = vi.fn()
     // in 200 ms before the app took it up
-    sentEarly(URL, '', Promise.resolve({ status: 200, text: '{"data":[]}', at: performance.now() }))
+    sentEarly(URL, '', Promise.resolve({ status: 200, text: '{"data":[]}', kept: false, at: performance.now() }))
     vi.advanceTimersByTime(200)
     createHttpTransport({ scope }).postForm(URL, [], () => void timers.setTimeout(fired, 600))
     await vi.advanceTimersByTimeAsync(0)

@@ -1,9 +1,11 @@
 import type { HttpTransport } from './types'
 import type { ScreenScope } from './scope'
 import type { Reachability } from './reachability'
+import type { KeptContent } from './kept-content'
 import { encodeForm, postFormBody, type PostAnswer } from './form-post'
 import { takeEarly, type EarlyAnswer } from './early-answers'
 import { handledAsOf } from './event-time'
+import { createStaleAnswers } from './stale-answers'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -15,6 +17,8 @@ interface HttpTransportOptions {
   timeoutMs?: number
   /** Told of outages and answers; a request that met the service away is sent again, once, on its signal. */
   reachability?: Reachability
+  /** Told whether each answer came from the service or from the device's keep. */
+  keptContent?: KeptContent
 }
 
 /** `away`: the service could not answer (an HTTP 5xx), so sending again may succeed. */
@@ -37,16 +41,18 @@ function untilAborted(answer: Promise<EarlyAnswer>, signal: AbortSignal): Promis
 
 /** The HTTP client over the global fetch (looked up per request, so tests can stub it). */
 export function createHttpTransport(options: HttpTransportOptions = {}): HttpTransport {
-  const { scope, timeoutMs = REQUEST_TIMEOUT_MS, reachability } = options
+  const { scope, timeoutMs = REQUEST_TIMEOUT_MS, reachability, keptContent } = options
   const log = options.log ?? ((line: string) => console.log(line))
   // the requests that met the service away, in the order they were first sent
   let kept: { order: number; key: string; send(): void }[] = []
   let sent = 0
+  const stale = createStaleAnswers(scope, reachability, keptContent)
 
   const stopListening = reachability?.onBack(() => {
     const again = kept
     kept = []
     for (const request of again) request.send()
+    stale.check()
   })
   if (stopListening) scope?.onClose(stopListening)
 
@@ -74,7 +80,12 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       const early = takeEarly(url, body)
       const answer: PostAnswer & { at?: number } = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
       const away = answer.status >= 500
-      if (!away) reachability?.answered()
+      if (answer.kept) stale.keep(key, url, body, answer.text)
+      else if (!away) {
+        stale.drop(key)
+        keptContent?.fresh(answer.status === 200 ? { url, body, text: answer.text } : undefined)
+        reachability?.answered()
+      }
       // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it
       if (onRefused && answer.status >= 400 && answer.status < 500) throw answer.status
       // a refusal, or an answer of no use, would be the same when sent again: only the away are kept

@@ -20,6 +20,7 @@ export class ScreenScope {
   readonly #failureListeners = new Set<() => void>()
   readonly #settledListeners = new Set<() => void>()
   readonly #quietListeners = new Set<() => void>()
+  readonly #staleListeners = new Set<() => void>()
   #inFlight = 0
   #timers = 0
 
@@ -44,6 +45,16 @@ export class ScreenScope {
   /** Called by the screen's transport when one of its requests failed. */
   requestFailed(): void {
     if (!this.#closed) callAll(this.#failureListeners)
+  }
+
+  /** Listens for the service answering otherwise than the device's kept answers this screen was given. */
+  onStaleContent(fn: () => void): () => void {
+    return listenIn(this.#staleListeners, fn)
+  }
+
+  /** Called by the screen's transport when answers it gave from the keep turn out to be out of date. */
+  staleContent(): void {
+    if (!this.#closed) callAll(this.#staleListeners)
   }
 
   /** Requests of this screen sent and not yet answered or failed. */

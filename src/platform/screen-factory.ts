@@ -71,8 +71,9 @@ export class ScreenFactory<C extends PageContext> {
     screen.openOverlay = (close) => this.config.openOverlay(screen, close)
     const base = createBaseContext(screen, this.config.navigationFor(screen), refresh, services)
     screen.ctx = this.config.extendContext(base)
-    screen.page = def.create(screen.ctx)
-    screen.page.onLoad?.({ ...route.query })
+    const page = (screen.page = def.create(screen.ctx))
+    screen.scope.onStaleContent(() => (page.onStaleContent ? page.onStaleContent() : page.onPullDownRefresh && refresh.beginRefresh(screen)))
+    page.onLoad?.({ ...route.query })
     if ('loadView' in def) screen.loadView = () => def.loadView()
     return screen
   }

@@ -3,6 +3,7 @@ import type { PageContext } from './types'
 import type { Navigator } from './navigator'
 import type { RefreshControl } from './context'
 import type { ToastState } from './toast'
+import type { KeptContent } from './kept-content'
 import type { ShellConfig } from './shell-config'
 import type { ShellModel } from './views/model'
 import { prefersReducedMotion } from './dom'
@@ -10,6 +11,7 @@ import { prefersReducedMotion } from './dom'
 interface ShellModelParts {
   refresh: RefreshControl
   toast: ToastState
+  keptContent: KeptContent
   /** Told of the app column's element once drawn (null when it goes). */
   setAppRoot(el: HTMLElement | null): void
 }
@@ -17,7 +19,7 @@ interface ShellModelParts {
 export function createShellModel<C extends PageContext>(
   config: ShellConfig<C>,
   navigator: Navigator<C>,
-  { refresh, toast, setAppRoot }: ShellModelParts,
+  { refresh, toast, keptContent, setAppRoot }: ShellModelParts,
 ): ShellModel {
   return {
     tabScreens: navigator.tabScreens,
@@ -26,6 +28,7 @@ export function createShellModel<C extends PageContext>(
     tabBar: config.tabBar,
     globalOptions: config.globalOptions,
     toast,
+    keptContent,
     resolveAsset: (path) => config.resolveAsset(path),
     selectTab(index) {
       const item = config.tabBar.list[index]

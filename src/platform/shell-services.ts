@@ -2,6 +2,7 @@
 import type { PlatformServices } from './context'
 import type { ToastState } from './toast'
 import type { Reachability } from './reachability'
+import type { KeptContent } from './kept-content'
 import { createHttpTransport } from './http'
 import { loadFontFace, lockPortrait } from './dom'
 
@@ -11,6 +12,7 @@ export function createShellServices(
   appRoot: () => HTMLElement | null,
   log: (line: string) => void,
   reachability: Reachability,
+  keptContent: KeptContent,
 ): PlatformServices {
   // a face that failed is asked for again once the service is back
   const loadFont = async (family: string, url: string): Promise<void> => {
@@ -24,7 +26,7 @@ export function createShellServices(
     }),
     lockPortrait,
     loadFontFace: loadFont,
-    http: (scope) => createHttpTransport({ scope, log, reachability }),
+    http: (scope) => createHttpTransport({ scope, log, reachability, keptContent }),
     log,
   }
 }

@@ -12,9 +12,10 @@ import { ensureThemeColor, styleBody } from './chrome'
 import { createShellServices } from './shell-services'
 import { lazyDraw, type LazyDraw } from './shell-draw'
 import { watchVisibility } from './shell-visibility'
-import { attachAddress, prefetchWhenQuiet, trackInput } from './after-launch'
+import { attachAddress, prefetchWhenQuiet, registerWorker, trackInput } from './after-launch'
 import type { AddressSync } from './after-launch/address'
 import { createReachability } from './reachability'
+import { createKeptContent } from './kept-content'
 import { healPictures } from './picture-heal'
 import { sayOnLaunchScreen, untilLoaded } from './launch-retry'
 import { LOAD_FAILED_TOAST } from './screen-factory'
@@ -37,6 +38,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   let drawer: LazyDraw | null = null
   let appEl: Element | null = null
   const reachability = createReachability(window, document)
+  const keptContent = createKeptContent()
   // the launch waits for what it cannot fetch, on the page's own launch screen: the shell's toast is not drawn yet
   const until = untilLoaded(reachability, (error) => {
     log(`launch: ${describeError(error)}`)
@@ -44,7 +46,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   })
   const navigator = new Navigator<C>({
     ...config,
-    services: createShellServices(toast, () => appRoot, log, reachability),
+    services: createShellServices(toast, () => appRoot, log, reachability, keptContent),
     refresh,
     pushAnimationMs: () => (prefersReducedMotion() ? 0 : PUSH_ANIMATION_MS),
     // Nothing of a screen at the bottom is drawn until its first requests have settled: their answers never
@@ -60,7 +62,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     draw: () => drawer?.draw() ?? Promise.resolve(),
     untilLoaded: until,
   })
-  const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
+  const model = createShellModel(config, navigator, { refresh, toast, keptContent, setAppRoot: (el) => void (appRoot = el) })
   let address: AddressSync | null = null
   const stops: (() => void)[] = []
 
@@ -86,7 +88,9 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
       // the entry screen could not be made: the shell is drawn all the same
       await shown.draw()
       const input = trackInput(document)
-      stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log))
+      // the worker fetches the whole app to keep it: only after the screens' code, so nothing is fetched twice
+      const keepApp = (): void => void (import.meta.env.PROD && registerWorker(log))
+      stops.push(input.stop, prefetchWhenQuiet(config.registry, entryScope, input.lastInputAt, log, keepApp))
       // attached in the same turn as the first draw: no tap can open a screen before the address follows
       address = attachAddress(navigator, window)
       // read as it is now, before the sync writes it

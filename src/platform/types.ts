@@ -45,6 +45,11 @@ export interface PageObject {
   onShow?(): void
   onHide?(): void
   onPullDownRefresh?(): void
+  /**
+   * The service answers again, and otherwise than the answers kept on the device that the screen was given while
+   * it could not be reached: the screen asks again. Without it, a screen with onPullDownRefresh is refreshed.
+   */
+  onStaleContent?(): void
   /** Called when the screen closes (back or replace); timers and requests are already dropped. */
   onUnload?(): void
 }

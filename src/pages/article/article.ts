@@ -41,6 +41,11 @@ export class ArticlePage {
     this.loadNewsDetail()
   }
 
+  /** The article shown came from the device's keep and the service now has another: it is asked for again. */
+  onStaleContent(): void {
+    this.loadNewsDetail()
+  }
+
   loadNewsDetail(): void {
     const { id } = this.data.detailData
     // without an id the service could only refuse; the screen stays loading as for a failed request

@@ -3,3 +3,4 @@
 export { attachAddress } from './address'
 export { trackInput } from './input-tracker'
 export { prefetchWhenQuiet } from './shell-prefetch'
+export { registerWorker } from './worker'

@@ -12,6 +12,8 @@ export function prefetchWhenQuiet(
   entryScope: ScreenScope | null,
   lastInputAt: () => number,
   log: (line: string) => void,
+  /** Runs once every screen's code was asked for, unless stopped before. */
+  then: () => void = () => {},
 ): () => void {
   let stopped = false
   let stopIdle = (): void => {}
@@ -19,7 +21,7 @@ export function prefetchWhenQuiet(
     if (stopped) return
     // once stopped the next idle moment never comes, so the loop ends there
     const pause = (): Promise<void> => new Promise((resolve) => (stopIdle = stopped ? () => {} : whenIdleAndStill(resolve, lastInputAt)))
-    void prefetchScreens(entries, log, pause)
+    void prefetchScreens(entries, log, pause).then(() => stopped || then())
   })
   return () => {
     stopped = true
