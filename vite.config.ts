@@ -73,8 +73,10 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
-    // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry
-    modulePreload: { polyfill: false },
+    // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry.
+    // A lazy screen's styles are still fetched beside its code; its scripts' own imports are not listed for it, as
+    // their names would weigh in the entry: they are fetched ahead at idle, and kept by the worker
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     assetsInlineLimit: 0,
     // the bench reads what the entry screen loads from it
     manifest: true,

@@ -6,7 +6,11 @@ import { figure, REPORT, type SectionResult } from './figures'
 const ENTRY_BUDGET_KB = 50
 /** A chunk fetched on the way to a screen should not weigh more than the whole entry may. */
 const LAZY_CHUNK_BUDGET_KB = 50
-/** Other screens' code comes through their definition files, fetched when opened (or at idle). */
+/**
+ * Other screens' code comes through their definition files, fetched when opened (or at idle); a `.lazy.ts` module is
+ * fetched only once something after the first screen needs it.
+ */
+const LATER = /\.(?:screen|lazy)\.ts$/
 const OTHER_SCREEN = /\.screen\.ts$/
 
 export interface BundleBytes {
@@ -40,7 +44,7 @@ function reachedFiles(manifest: Manifest, roots: string[]): Set<string> {
   const seen = new Set<string>()
   const visit = (key: string, root: boolean): void => {
     const chunk = manifest[key]
-    if (!chunk || seen.has(key) || (!root && OTHER_SCREEN.test(key))) return
+    if (!chunk || seen.has(key) || (!root && LATER.test(key))) return
     seen.add(key)
     files.add(chunk.file)
     for (const css of chunk.css ?? []) files.add(css)

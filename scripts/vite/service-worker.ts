@@ -10,10 +10,10 @@ import { injectManifest } from 'workbox-build'
 import { writeCompressedCopies } from './compressed-copies.ts'
 
 const SOURCE = fileURLToPath(new URL('../../src/worker/service-worker.ts', import.meta.url))
-export const WORKER_FILE = 'sw.js'
+const WORKER_FILE = 'sw.js'
 
 /** Bundles the worker and writes it into `dir` with the files it keeps; returns how many and their bytes. */
-export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const work = mkdtempSync(join(tmpdir(), 'lumora-sw-'))
   try {
     const bundled = join(work, WORKER_FILE)

@@ -1,6 +1,6 @@
 // One form POST as the app sends it, shared by the transport and the page's starter so that both send the same bytes.
 import type { FormPair } from './types'
-import { KEPT_HEADER } from './kept-mark'
+import { KEPT_HEADER } from './kept/kept-mark.ts'
 
 /** Form-encodes pairs in their order; an empty list gives an empty body. */
 export function encodeForm(pairs: readonly FormPair[]): string {

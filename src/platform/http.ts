@@ -1,11 +1,10 @@
 import type { HttpTransport } from './types'
 import type { ScreenScope } from './scope'
 import type { Reachability } from './reachability'
-import type { KeptContent } from './kept-content'
+import type { KeptContent } from './kept/kept-content'
 import { encodeForm, postFormBody, type PostAnswer } from './form-post'
 import { takeEarly, type EarlyAnswer } from './early-answers'
 import { handledAsOf } from './event-time'
-import { createStaleAnswers } from './stale-answers'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -46,13 +45,11 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
   // the requests that met the service away, in the order they were first sent
   let kept: { order: number; key: string; send(): void }[] = []
   let sent = 0
-  const stale = createStaleAnswers(scope, reachability, keptContent)
 
   const stopListening = reachability?.onBack(() => {
     const again = kept
     kept = []
     for (const request of again) request.send()
-    stale.check()
   })
   if (stopListening) scope?.onClose(stopListening)
 
@@ -80,10 +77,9 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       const early = takeEarly(url, body)
       const answer: PostAnswer & { at?: number } = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
       const away = answer.status >= 500
-      if (answer.kept) stale.keep(key, url, body, answer.text)
+      if (answer.kept) keptContent?.kept(scope, { key, url, body, text: answer.text })
       else if (!away) {
-        stale.drop(key)
-        keptContent?.fresh(answer.status === 200 ? { url, body, text: answer.text } : undefined)
+        keptContent?.fresh(scope, key, answer.status === 200 ? { key, url, body, text: answer.text } : undefined)
         reachability?.answered()
       }
       // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it

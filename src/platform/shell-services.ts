@@ -2,7 +2,7 @@
 import type { PlatformServices } from './context'
 import type { ToastState } from './toast'
 import type { Reachability } from './reachability'
-import type { KeptContent } from './kept-content'
+import type { KeptContent } from './kept/kept-content'
 import { createHttpTransport } from './http'
 import { loadFontFace, lockPortrait } from './dom'
 

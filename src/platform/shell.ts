@@ -15,7 +15,7 @@ import { watchVisibility } from './shell-visibility'
 import { attachAddress, prefetchWhenQuiet, registerWorker, trackInput } from './after-launch'
 import type { AddressSync } from './after-launch/address'
 import { createReachability } from './reachability'
-import { createKeptContent } from './kept-content'
+import { createKeptContent } from './kept/kept-content'
 import { healPictures } from './picture-heal'
 import { sayOnLaunchScreen, untilLoaded } from './launch-retry'
 import { LOAD_FAILED_TOAST } from './screen-factory'
@@ -38,7 +38,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   let drawer: LazyDraw | null = null
   let appEl: Element | null = null
   const reachability = createReachability(window, document)
-  const keptContent = createKeptContent()
+  const keptContent = createKeptContent(reachability, log)
   // the launch waits for what it cannot fetch, on the page's own launch screen: the shell's toast is not drawn yet
   const until = untilLoaded(reachability, (error) => {
     log(`launch: ${describeError(error)}`)

@@ -1,5 +1,5 @@
 // Reads a page's message to the worker: what it got before the worker looked after it, or null for anything else.
-import type { HandedAnswer, KeepMessage } from '../platform/kept-mark'
+import type { HandedAnswer, KeepMessage } from '../platform/kept/kept-mark'
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 

@@ -1,7 +1,7 @@
 // The service's answers: always from the network while it answers; when it cannot be reached, the last answer kept
 // for the same request, marked as kept.
 import { Strategy, StrategyHandler } from 'workbox-strategies'
-import { KEPT_HEADER, type HandedAnswer } from '../platform/kept-mark'
+import { KEPT_HEADER, type HandedAnswer } from '../platform/kept/kept-mark'
 import { answerKey, isAway, isKeepable } from './answer-key'
 
 const KEPT_AT = 'x-lumora-kept-at'

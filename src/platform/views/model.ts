@@ -2,7 +2,7 @@ import type { GlobalWindowOptions, TabBarConfig } from '../types'
 import type { Screen } from '../screen'
 import type { NavigatorStatus } from '../navigator'
 import type { ToastState } from '../toast'
-import type { KeptContent } from '../kept-content'
+import type { KeptContent } from '../kept/kept-content'
 
 /** What the shell's views draw and call; built by the shell over its navigator. */
 export interface ShellModel {
