@@ -15,6 +15,7 @@ let server: TestServer
 let fixtures: string
 const FONT_BYTES = 'not really a font'
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>'
+const WORKER_LIST = '[{"revision":null,"url":"assets/index-a1b2c3.js"},{"revision":"p1","url":"index.html"}]'
 
 beforeAll(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'lumora-web-'))
@@ -25,6 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(fixtures, 'dist/assets/index-a1b2c3.js.br'), brotliCompressSync('console.log(1)'))
   writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg'), SVG)
+  writeFileSync(join(fixtures, 'dist/sw.js'), `self.list=${WORKER_LIST}`)
   writeFileSync(join(fixtures, 'dist/other.html'), '<!doctype html><script>parent.document</script>')
   writeFileSync(join(fixtures, 'dist/assets/launch-a1b2c3.svg.br'), brotliCompressSync(SVG))
   writeFileSync(join(fixtures, 'media/fonts/iconfont.ttf'), FONT_BYTES)
@@ -215,6 +217,7 @@ describe('files', () => {
         'default-src': "'self'",
         'script-src': "'self'",
         'style-src': "'self' 'unsafe-inline'",
+        'worker-src': "'self'",
         ...expected(app.url),
         'frame-src': 'http: https:',
         'object-src': "'none'",
@@ -278,6 +281,18 @@ describe('files', () => {
         expect(page.body, `round ${round}`).toContain(`"baseUrl":"http://${host}"`)
       }
     }
+  })
+
+  it("serves the worker with the page's revision following each origin's settings, so a page kept with others is fetched again", async () => {
+    const worker = (host: string) => rawRequest(`${server.url}/sw.js`, { headers: { host } })
+    const [a, again, b] = await Promise.all([worker('a.example'), worker('a.example'), worker('b.example')])
+    const pageRevision = (body: string) => /"revision":"([^"]+)","url":"index\.html"/.exec(body)?.[1]
+    expect(pageRevision(a.body)).toMatch(/^p1-[0-9a-f]{12}$/)
+    expect(pageRevision(again.body)).toBe(pageRevision(a.body))
+    expect(pageRevision(b.body)).not.toBe(pageRevision(a.body))
+    // the hashed files' entries are as built
+    expect(a.body).toContain('{"revision":null,"url":"assets/index-a1b2c3.js"}')
+    expect([a.headers['content-type'], a.headers['cache-control']]).toEqual(['text/javascript; charset=utf-8', 'no-cache'])
   })
 
   it('writes the settings into the page it serves, safely even when the Host header is hostile', async () => {

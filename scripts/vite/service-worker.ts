@@ -1,13 +1,13 @@
 // Builds the app's service worker into the build's root as sw.js, with the list of every file the build wrote (the
 // page, the scripts and styles, the pictures, the manifest and icons), each with its revision, for it to keep.
 import { build } from 'esbuild'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { injectManifest } from 'workbox-build'
-import { writeCompressedCopies } from './compressed-copies.ts'
+import { PAGE_ENTRY } from '../../contract/worker-list.ts'
 
 const SOURCE = fileURLToPath(new URL('../../src/worker/service-worker.ts', import.meta.url))
 const WORKER_FILE = 'sw.js'
@@ -39,7 +39,8 @@ async function writeServiceWorker(dir: string): Promise<{ count: number; size: n
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     })
     if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`)
-    writeCompressedCopies(join(dir, WORKER_FILE))
+    // the service finds the page there to write the settings into its revision
+    if (!PAGE_ENTRY.test(readFileSync(join(dir, WORKER_FILE), 'utf8'))) throw new Error('service worker: the page is not in its list as the service expects')
     return { count, size }
   } finally {
     rmSync(work, { recursive: true, force: true })
