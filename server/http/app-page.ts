@@ -35,7 +35,7 @@ function withSettings(html: string, settings: Required<AppSettings>): string {
  * The worker as built, the page's revision in its list made to say which settings the page carries: the build alone
  * does not know them, and a worker that kept a page with other settings would never take the new one.
  */
-export function workerFor(code: string, settings: Required<AppSettings>): string {
+function workerFor(code: string, settings: Required<AppSettings>): string {
   const written = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12)
   return code.replace(PAGE_ENTRY, (_, start: string, revision: string, end: string) => `${start}${revision}-${written}${end}`)
 }
