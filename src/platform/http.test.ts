@@ -2,25 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttpTransport, REQUEST_TIMEOUT_MS } from './http'
 import { createScopedTimers, ScreenScope } from './scope'
 import { sentEarly } from './early-answers'
-import { createReachability } from './reachability'
-
-type FetchArgs = [url: string, init: RequestInit]
-
-/** A fetch whose answers the test gives; it rejects as a browser does when aborted. */
-function stubFetch() {
-  const calls: { url: string; init: RequestInit; resolve(r: Response): void; reject(e: unknown): void }[] = []
-  const fetch = vi.fn(
-    (...[url, init]: FetchArgs) =>
-      new Promise<Response>((resolve, reject) => {
-        calls.push({ url, init, resolve, reject })
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-      }),
-  )
-  vi.stubGlobal('fetch', fetch)
-  return calls
-}
-
-const json = (value: unknown, status = 200): Response => new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } })
+import { json, pageReachability, settle, stubFetch, type FetchArgs } from './testing/network'
+import type { KeptContent } from './kept/kept-content'
 
 let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -30,11 +13,6 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
-
-// taken before any test fakes the timers
-const realSetImmediate = setImmediate
-/** Lets the transport's promise chain (body reading included) run to its end. */
-const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 
 describe('the request', () => {
   it('posts the pairs form-encoded in order, without credentials', () => {
@@ -186,12 +164,11 @@ describe('when the service is reachable again', () => {
   /** A transport of a screen, over a page whose `online` event the test raises. */
   function setUp() {
     const calls = stubFetch()
-    const page = new EventTarget()
-    const reachability = createReachability(page, Object.assign(new EventTarget(), { visibilityState: 'visible' }))
+    const { reachability, online: raise } = pageReachability()
     const scope = new ScreenScope()
     const http = createHttpTransport({ scope, reachability })
     const online = async () => {
-      page.dispatchEvent(new Event('online'))
+      raise()
       await settle()
     }
     const sent = () => calls.map((c) => `${c.url} ${String(c.init.body)}`)
@@ -297,6 +274,86 @@ describe('when the service is reachable again', () => {
     scope.close()
     await online()
     expect(calls).toHaveLength(1)
+  })
+})
+
+describe('answers from the device keep and from the service', () => {
+  type Call = ReturnType<typeof stubFetch>[number]
+  const KEPT = { 'x-lumora-kept': '1767225600000' }
+
+  /** A transport of a screen that tells a recording keep of its answers. */
+  function setUp() {
+    vi.useFakeTimers()
+    const calls = stubFetch()
+    const scope = new ScreenScope()
+    const keptContent = { showing: false, kept: vi.fn<KeptContent['kept']>(), fresh: vi.fn<KeptContent['fresh']>() }
+    const http = createHttpTransport({ scope, reachability: pageReachability().reachability, keptContent })
+    return { calls, scope, http, keptContent }
+  }
+
+  it('delivers an answer marked kept as any other, and tells the keep of it with the request it answers', async () => {
+    const { calls, scope, http, keptContent } = setUp()
+    const onJson = vi.fn()
+    http.postForm('http://svc.test/a', [['id', 7]], onJson)
+    calls[0]?.resolve(json({ data: 1 }, 200, KEPT))
+    await settle()
+    expect(onJson).toHaveBeenCalledExactlyOnceWith({ data: 1 })
+    expect(keptContent.kept).toHaveBeenCalledExactlyOnceWith(scope, {
+      key: 'http://svc.test/a?id=7',
+      url: 'http://svc.test/a',
+      body: 'id=7',
+      text: '{"data":1}',
+    })
+    expect(keptContent.fresh).not.toHaveBeenCalled()
+  })
+
+  it('does not take a kept answer for the service being back; the next real answer is', async () => {
+    const { calls, http } = setUp()
+    http.postForm('http://svc.test/failed', [], () => {})
+    calls[0]?.reject(new TypeError('Failed to fetch'))
+    await settle()
+    http.postForm('http://svc.test/kept', [], () => {})
+    calls[1]?.resolve(json({ data: 1 }, 200, KEPT))
+    await settle()
+    expect(calls).toHaveLength(2)
+    http.postForm('http://svc.test/real', [], () => {})
+    calls[2]?.resolve(json({ data: 2 }))
+    await settle()
+    expect(calls.map((c) => c.url)).toEqual(['http://svc.test/failed', 'http://svc.test/kept', 'http://svc.test/real', 'http://svc.test/failed'])
+  })
+
+  it.each([
+    [
+      'a whole answer (200), with the answer',
+      (c: Call) => c.resolve(json({ data: 1 })),
+      { key: 'http://svc.test/a?id=7', url: 'http://svc.test/a', body: 'id=7', text: '{"data":1}' },
+    ],
+    ['another 2xx, without it', (c: Call) => c.resolve(json({ data: 1 }, 201)), undefined],
+    ['a refusal (404), without it', (c: Call) => c.resolve(json({ code: 404 }, 404)), undefined],
+  ])('tells the keep the service answered on %s', async (_what, answer, given) => {
+    const { calls, scope, http, keptContent } = setUp()
+    http.postForm(
+      'http://svc.test/a',
+      [['id', 7]],
+      () => {},
+      () => {},
+    )
+    if (calls[0]) answer(calls[0])
+    await settle()
+    expect(keptContent.fresh).toHaveBeenCalledExactlyOnceWith(scope, 'http://svc.test/a?id=7', given)
+    expect(keptContent.kept).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTTP 503', (c: Call) => c.resolve(json({ code: 503 }, 503))],
+    ['an HTTP 500', (c: Call) => c.resolve(json({ code: 500 }, 500))],
+    ['a network error', (c: Call) => c.reject(new TypeError('Failed to fetch'))],
+  ])('tells the keep nothing of %s', async (_what, fail) => {
+    const { calls, http, keptContent } = setUp()
+    http.postForm('http://svc.test/a', [], () => {})
+    if (calls[0]) fail(calls[0])
+    await settle()
+    expect([keptContent.kept.mock.calls, keptContent.fresh.mock.calls]).toEqual([[], []])
   })
 })
 

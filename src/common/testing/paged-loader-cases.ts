@@ -9,8 +9,8 @@ import { ids } from './factories'
 /** How the cases drive one screen's list. */
 export interface PagedScreen {
   readonly app: TestApp
-  /** The pull-down panel's and the list end's handlers. */
-  readonly page: { loadMore(): void; onPulldownReresh(): void }
+  /** The pull-down panel's and the list end's handlers, and what the screen runs when its kept list is out of date. */
+  readonly page: { loadMore(): void; onPulldownReresh(): void; onStaleContent(): void }
   readonly key: EndpointKey
   /** The screen's own wait before a request. */
   readonly delayMs: number
@@ -78,6 +78,20 @@ export function describePaging(make: () => PagedScreen): void {
       expect(sent()).toEqual([1, 2, 2].map((n) => s.bodyOf(n)))
       expect(s.rows()).toEqual([...idsOf('P'), ...idsOf('Q')])
       expect(s.status()).toBe(0)
+    })
+
+    it('asks for page 1 again when the list shown turns out stale, shows that page alone and pages on from it', () => {
+      add()
+      wait()
+      answer(pending()[0], 'Q')
+      s.page.onStaleContent()
+      wait()
+      expect(pending().map((r) => r.body)).toEqual([s.bodyOf(1)])
+      answer(pending()[0], 'T')
+      expect(s.rows()).toEqual(idsOf('T'))
+      add()
+      wait()
+      expect(pending().map((r) => r.body)).toEqual([s.bodyOf(2)])
     })
 
     it('drops an add that a refresh overtook, and appends one that follows the refreshed page', () => {

@@ -81,6 +81,21 @@ describe('the article screen', () => {
     expect(page.data.loading).toBe(false)
   })
 
+  it('asks for the article again, after its wait, when the one shown turns out stale, and shows the new one', () => {
+    page.onLoad({ data: routeData })
+    vi.advanceTimersByTime(DETAIL_DELAY_MS)
+    app.answerRecord('InformationDetail', makeArticle({ id: 42, title: '上次的标题' }))
+    page.onStaleContent()
+    vi.advanceTimersByTime(DETAIL_DELAY_MS - 1)
+    expect(app.sent('InformationDetail')).toEqual(['id=42'])
+    vi.advanceTimersByTime(1)
+    expect(app.sent('InformationDetail')).toEqual(['id=42', 'id=42'])
+    // the old article stays up meanwhile
+    expect(page.header.title).toBe('上次的标题')
+    app.answerRecord('InformationDetail', makeArticle({ id: 42, title: '新的标题', cnts: '<p>新</p>' }))
+    expect([page.header.title, page.body, page.data.loading]).toEqual(['新的标题', '<p>新</p>', false])
+  })
+
   it('opens a link of the body in the web page screen', () => {
     page.openLink('https://a.test/x?q=1&r=中#top')
     expect(app.fake.navigations).toEqual([{ op: 'push', url: '/pages/webView/webView?url=https%3A//a.test/x%3Fq%3D1%26r%3D%u4E2D%23top' }])
