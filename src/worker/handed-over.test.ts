@@ -43,9 +43,9 @@ describe('handedOver', () => {
     })
   })
 
-  // The worker keys each answer by its address: one that is no address throws while the message is read, and
-  // nothing of the message is kept.
-  it.fails('drops an answer whose address is no address', () => {
+  // the worker keys each answer by its address: one that is no address would throw while the message is read, and
+  // nothing of the message would be kept
+  it('drops an answer whose address is no address', () => {
     const data = { type: 'lumora-keep', answers: [{ ...answer, url: '/advert/api/InformationApi/page' }, answer], files: [] }
     expect(handedOver(data)?.answers).toEqual([answer])
   })

@@ -3,12 +3,12 @@ import type { HandedAnswer, KeepMessage } from '../platform/kept/kept-mark'
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
+const isAddress = (value: unknown): value is string => isText(value) && URL.canParse(value)
+
 const isAnswer = (value: unknown): value is HandedAnswer => {
   const answer = value as Partial<HandedAnswer> | null
-  return typeof answer === 'object' && answer !== null && isText(answer.url) && isText(answer.body) && isText(answer.text)
+  return typeof answer === 'object' && answer !== null && isAddress(answer.url) && isText(answer.body) && isText(answer.text)
 }
-
-const isAddress = (value: unknown): value is string => isText(value) && URL.canParse(value)
 
 export function handedOver(data: unknown): KeepMessage | null {
   const message = data as Partial<KeepMessage> | null

@@ -108,7 +108,7 @@ describe('keepHanded: an answer the page got before the worker looked after it',
 
   // Each handler extends the event's lifetime until it is told it is done: never told, the message event stays
   // pending until the browser gives up on the worker, and the next build's worker cannot start meanwhile.
-  it.fails('lets the message event end once kept', async () => {
+  it('lets the message event end once kept', async () => {
     const event = new LifetimeEvent('message')
     await keepHanded(strategy, event, handed)
     let ended = false

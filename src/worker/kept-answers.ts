@@ -35,7 +35,9 @@ async function keep(handler: StrategyHandler, key: string, response: Response): 
 /** Keeps an answer the page got before the worker looked after it. */
 export function keepHanded(strategy: KeptAnswers, event: ExtendableEvent, answer: HandedAnswer): Promise<void> {
   const key = answerKey(answer.url, answer.body)
-  return keepText(new StrategyHandler(strategy, { event, request: new Request(key) }), key, 200, answer.text, null)
+  const handler = new StrategyHandler(strategy, { event, request: new Request(key) })
+  // the handler holds the event open until it is done with
+  return keepText(handler, key, 200, answer.text, null).finally(() => handler.destroy())
 }
 
 async function keepText(handler: StrategyHandler, key: string, status: number, text: string, type: string | null): Promise<void> {

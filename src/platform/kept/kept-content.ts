@@ -45,6 +45,8 @@ export function createKeptContent(
     ))
   // until the page is the worker's, the answers it got, for the worker to keep; after, the worker sees them itself
   let held: HandedAnswer[] | null = container && !container.controller ? [] : null
+  // the pictures handed over are read from the browser's timings, of which it keeps 250 unless asked for more
+  if (held) globalThis.performance?.setResourceTimingBufferSize?.(1000)
   container?.addEventListener('controllerchange', () => {
     const answers = held
     held = null
