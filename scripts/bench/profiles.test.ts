@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PROFILES, SLACK_MS, allowance, verdictRow } from './profiles'
+import { PROFILES, SLACK_MS, allowance, emulated, verdictRow, warmVerdict } from './profiles'
 
 const slow = PROFILES.find((p) => p.network !== null)?.network ?? null
 
@@ -30,5 +30,38 @@ describe('verdictRow', () => {
 
   it('judges the difference it prints, not the unrounded one', () => {
     expect(verdictRow('x', 800.4, 699.6, allowed)).toContain('+100 ms (allowance 100 ms): MET')
+  })
+})
+
+describe('warmVerdict', () => {
+  it.each([
+    [1300, 2000, 'app warm 1300 ms, -700 ms', true],
+    [2000, 2000, 'app warm 2000 ms, +0 ms', false],
+    [2100.4, 2000, 'app warm 2100 ms, +100 ms', false],
+  ])('warm %d ms against bare cold %d ms reads "%s": met %s', (warm, bare, value, met) => {
+    expect(warmVerdict(warm, bare, true)).toEqual({ value, goal: `< bare cold (${bare} ms)`, met })
+  })
+
+  it('judges the figures it prints, not the unrounded ones', () => {
+    expect(warmVerdict(1999.6, 2000.4, true).met).toBe(false)
+  })
+
+  it('meets nothing when the requests beat the round trip', () => {
+    expect(warmVerdict(900, 2000, false)).toEqual({ value: 'app warm 900 ms, -1100 ms, not emulated', goal: '< bare cold (2000 ms)', met: false })
+  })
+})
+
+describe('emulated', () => {
+  it.each([
+    [163, true],
+    [150, true],
+    [9, false],
+    [NaN, false],
+  ])('a quickest request of %d ms on the slow network: %s', (quickest, expected) => {
+    expect(emulated(quickest, slow)).toBe(expected)
+  })
+
+  it('holds on loopback, where nothing is emulated', () => {
+    expect(emulated(3, null)).toBe(true)
   })
 })

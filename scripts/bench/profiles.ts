@@ -15,6 +15,8 @@ export interface NetworkProfile {
   label: string
   /** null: loopback as it is. */
   network: NetworkConditions | null
+  /** Also measured on a warm start: a first visit left the service worker installed and in charge. */
+  warm?: true
 }
 
 export const PROFILES: NetworkProfile[] = [
@@ -22,6 +24,7 @@ export const PROFILES: NetworkProfile[] = [
   {
     label: `150 ms RTT, 1.6 Mbit/s, ${CPU_SLOWDOWN}× CPU`,
     network: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+    warm: true,
   },
 ]
 
@@ -55,4 +58,20 @@ export function verdictRow(label: string, app: number, bare: number, allowed: Al
   return (
     `${label}:`.padEnd(width) + ` app ${app.toFixed(0)} ms, bare ${bare.toFixed(0)} ms, ${signed(late)} (allowance ${allowed.text}): ${met ? 'MET' : 'NOT MET'}`
   )
+}
+
+/** Whether the network was emulated for the requests seen: under emulation none can beat the round trip. */
+export const emulated = (quickestRequest: number, network: NetworkConditions | null): boolean => network === null || quickestRequest >= network.latency
+
+/**
+ * A warm start's verdict: its first title painted ahead of the bare page's on a cold start, as printed; never met when
+ * its requests beat the round trip, since then the worker's fetches were not throttled and the figure says nothing.
+ */
+export function warmVerdict(warm: number, bareCold: number, wasEmulated: boolean): { value: string; goal: string; met: boolean } {
+  const [w, b] = [Math.round(warm), Math.round(bareCold)]
+  return {
+    value: `app warm ${w} ms, ${signed(w - b)}${wasEmulated ? '' : ', not emulated'}`,
+    goal: `< bare cold (${b} ms)`,
+    met: wasEmulated && w < b,
+  }
 }
