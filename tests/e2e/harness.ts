@@ -4,9 +4,13 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/browser'
 
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
+type BeforeNavigation = (page: Page) => Promise<unknown>
+
 export interface PhoneSuite {
   /** A fresh phone showing the app, optionally at `#` + route; `before` runs on the page before it navigates. */
-  open(route?: string, before?: (page: Page) => Promise<unknown>): Promise<Page>
+  open(route?: string, before?: BeforeNavigation): Promise<Page>
+  /** The app started again on a phone `open` gave (its page's context): same profile, so its service worker and caches stay. */
+  openIn(context: BrowserContext, route?: string, before?: BeforeNavigation): Promise<Page>
   /** Lets console errors matching one of these through, in the running test only: for tests that provoke them. */
   expectConsole(...patterns: RegExp[]): void
   /** The app's origin: the shared service's, or the one the suite was given. */
@@ -28,11 +32,21 @@ export function failedLoad(part: string): RegExp {
   return new RegExp(`^console\\.error: Failed to load resource: .* \\(\\S*${escapeRegExp(part)}\\S*:\\d+\\)$`)
 }
 
+interface PhoneSuiteOptions {
+  /** The app's origin, when not the shared service's. */
+  baseUrl?: () => string
+  /**
+   * Whether the app's service worker may run: blocked unless a test is about it, since page.route never sees what a
+   * worker fetches, and one taking the page over mid-test would slip past the faults a test injects.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /**
  * One Chromium per test file; each test gets fresh phones and fails on any uncaught page error
  * and on any console error it did not declare with expectConsole.
  */
-export function phoneSuite(options: { baseUrl?: () => string } = {}): PhoneSuite {
+export function phoneSuite(options: PhoneSuiteOptions = {}): PhoneSuite {
   let browser: Browser | undefined
   let contexts: BrowserContext[] = []
   let errors: string[] = []
@@ -40,6 +54,7 @@ export function phoneSuite(options: { baseUrl?: () => string } = {}): PhoneSuite
   let expected: RegExp[] = []
   const shared = options.baseUrl ? '' : inject('baseUrl')
   const origin = options.baseUrl ?? (() => shared)
+  const serviceWorkers = options.serviceWorkers ?? 'block'
 
   beforeAll(async () => {
     const executablePath = findChromium()
@@ -65,6 +80,19 @@ export function phoneSuite(options: { baseUrl?: () => string } = {}): PhoneSuite
     if (faults.length > 0) throw new Error(faults.join('\n'))
   })
 
+  const noteConsole = (message: ConsoleMessage): void => {
+    if (FAILING_CONSOLE_TYPES.has(message.type())) consoleErrors.push(consoleLine(message))
+  }
+
+  async function show(context: BrowserContext, route?: string, before?: BeforeNavigation): Promise<Page> {
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.push(err.message))
+    page.on('console', noteConsole)
+    await before?.(page)
+    await page.goto(route ? `${origin()}/#${route}` : `${origin()}/`)
+    return page
+  }
+
   return {
     get baseUrl() {
       return origin()
@@ -72,21 +100,17 @@ export function phoneSuite(options: { baseUrl?: () => string } = {}): PhoneSuite
     expectConsole(...patterns: RegExp[]) {
       expected.push(...patterns)
     },
-    async open(route?: string, before?: (page: Page) => Promise<unknown>) {
+    async open(route, before) {
       if (!browser) throw new Error('browser not started')
-      const context = await browser.newContext(PHONE)
+      const context = await browser.newContext({ ...PHONE, serviceWorkers })
       // esbuild's name helper leaks into callbacks handed to page.evaluate
       await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
       contexts.push(context)
-      const page = await context.newPage()
-      page.on('pageerror', (err) => errors.push(err.message))
-      page.on('console', (message) => {
-        if (FAILING_CONSOLE_TYPES.has(message.type())) consoleErrors.push(consoleLine(message))
-      })
-      await before?.(page)
-      await page.goto(route ? `${origin()}/#${route}` : `${origin()}/`)
-      return page
+      // where workers run, an error the app's worker logs fails the test as the page's would
+      context.on('serviceworker', (worker) => worker.on('console', noteConsole))
+      return show(context, route, before)
     },
+    openIn: show,
   }
 }
 
