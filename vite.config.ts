@@ -30,6 +30,8 @@ const precompress: Plugin = {
   },
 }
 
+/** The chunk of the views the first screen draws with. */
+const VIEWS_CHUNK = 'views'
 const VIEW_CODE = /node_modules\/@vue\/runtime-(?:core|dom)\/|\.vue(?:$|\?)|\/src\/platform\/(?:views|controls|gestures)\/|\/src\/components\//
 
 // The boot: Vue's reactivity, the platform's core, the app frame and the entry screen's page object. Named, so
@@ -74,9 +76,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry.
-    // A lazy screen's styles are still fetched beside its code; its scripts' own imports are not listed for it, as
-    // their names would weigh in the entry: they are fetched ahead at idle, and kept by the worker
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // The first draw fetches the views beside their styles; a screen's chunks are not listed, as their names would weigh
+    // in the entry: they are fetched ahead at idle and kept by the worker, so only a screen opened before that waits
+    // for its styles, then its code
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => deps.filter((dep) => dep === file && file.includes(`/${VIEWS_CHUNK}-`)) },
     assetsInlineLimit: 0,
     // the bench reads what the entry screen loads from it
     manifest: true,
@@ -86,7 +89,7 @@ export default defineConfig({
         manualChunks: (id, { getModuleInfo }) => {
           // a lazily loaded screen's own code stays in its chunk
           if (!fromEntry(id, getModuleInfo)) return undefined
-          return VIEW_CODE.test(id) ? 'views' : BOOT_CODE.test(id) ? 'boot' : undefined
+          return VIEW_CODE.test(id) ? VIEWS_CHUNK : BOOT_CODE.test(id) ? 'boot' : undefined
         },
       },
     },
