@@ -75,16 +75,16 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
-    // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry.
-    // The first draw fetches the views beside their styles; a screen's chunks are not listed, as their names would weigh
-    // in the entry: they are fetched ahead at idle and kept by the worker, so only a screen opened before that waits
-    // for its styles, then its code
-    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => deps.filter((dep) => dep === file && file.includes(`/${VIEWS_CHUNK}-`)) },
+    // every browser the build targets preloads modules itself: the polyfill would be dead weight in the entry
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     // the bench reads what the entry screen loads from it
     manifest: true,
     rollupOptions: {
       output: {
+        // the names of every lazy chunk stand in the entry: six characters of hash tell one build's files from another's
+        chunkFileNames: 'assets/[name]-[hash:6].js',
+        assetFileNames: 'assets/[name]-[hash:6][extname]',
         // What draws the first screen comes in one chunk after the boot code: one request, and no chunk seams to pay for.
         manualChunks: (id, { getModuleInfo }) => {
           // a lazily loaded screen's own code stays in its chunk

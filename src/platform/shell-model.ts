@@ -3,7 +3,6 @@ import type { PageContext } from './types'
 import type { Navigator } from './navigator'
 import type { RefreshControl } from './context'
 import type { ToastState } from './toast'
-import type { KeptContent } from './kept/kept-content'
 import type { ShellConfig } from './shell-config'
 import type { ShellModel } from './views/model'
 import { prefersReducedMotion } from './dom'
@@ -11,7 +10,6 @@ import { prefersReducedMotion } from './dom'
 interface ShellModelParts {
   refresh: RefreshControl
   toast: ToastState
-  keptContent: KeptContent
   /** Told of the app column's element once drawn (null when it goes). */
   setAppRoot(el: HTMLElement | null): void
 }
@@ -19,7 +17,7 @@ interface ShellModelParts {
 export function createShellModel<C extends PageContext>(
   config: ShellConfig<C>,
   navigator: Navigator<C>,
-  { refresh, toast, keptContent, setAppRoot }: ShellModelParts,
+  { refresh, toast, setAppRoot }: ShellModelParts,
 ): ShellModel {
   return {
     tabScreens: navigator.tabScreens,
@@ -28,7 +26,6 @@ export function createShellModel<C extends PageContext>(
     tabBar: config.tabBar,
     globalOptions: config.globalOptions,
     toast,
-    keptContent,
     resolveAsset: (path) => config.resolveAsset(path),
     selectTab(index) {
       const item = config.tabBar.list[index]

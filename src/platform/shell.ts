@@ -38,7 +38,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
   let drawer: LazyDraw | null = null
   let appEl: Element | null = null
   const reachability = createReachability(window, document)
-  const keptContent = createKeptContent(reachability, log)
+  const keptContent = createKeptContent({ reachability, appRoot: () => appRoot, log })
   // the launch waits for what it cannot fetch, on the page's own launch screen: the shell's toast is not drawn yet
   const until = untilLoaded(reachability, (error) => {
     log(`launch: ${describeError(error)}`)
@@ -62,7 +62,7 @@ export function createShell<C extends PageContext>(config: ShellConfig<C>): Shel
     draw: () => drawer?.draw() ?? Promise.resolve(),
     untilLoaded: until,
   })
-  const model = createShellModel(config, navigator, { refresh, toast, keptContent, setAppRoot: (el) => void (appRoot = el) })
+  const model = createShellModel(config, navigator, { refresh, toast, setAppRoot: (el) => void (appRoot = el) })
   let address: AddressSync | null = null
   const stops: (() => void)[] = []
 

@@ -5,7 +5,6 @@ import { ScreenScope } from '../scope'
 import { pageReachability, settle } from '../testing/network'
 
 const answer = (n: number): ScreenAnswer => ({ key: `http://svc.test/a?n=${n}`, url: 'http://svc.test/a', body: `n=${n}`, text: `{"data":${n}}` })
-const handed = (n: number) => ({ url: 'http://svc.test/a', body: `n=${n}`, text: `{"data":${n}}` })
 
 // the worker itself is never spoken to here: only which one is handed the answers matters
 const worker = (): ServiceWorker => ({}) as ServiceWorker
@@ -20,7 +19,7 @@ function setUp({ controlled = false, fails = false }: { controlled?: boolean; fa
   const { reachability } = pageReachability()
   const away = vi.spyOn(reachability, 'away')
   const log = vi.fn<(line: string) => void>()
-  const content = createKeptContent(reachability, log, container, load)
+  const content = createKeptContent({ reachability, appRoot: () => null, log }, container, load)
   /** The worker takes the page over. */
   const takeOver = (): ServiceWorker => {
     const controller = worker()
@@ -40,16 +39,14 @@ afterEach(() => {
 })
 
 describe('whether the screens show kept answers', () => {
-  it('turns on with a kept answer, which tells reachability the service is away, and off with the next real one', async () => {
+  it('hands a kept answer to its lazy part and tells reachability the service is away, then the next real one', async () => {
     const { content, away, later } = setUp({ controlled: true })
     const scope = new ScreenScope()
-    expect(content.showing).toBe(false)
     content.kept(scope, answer(1))
-    expect([content.showing, away.mock.calls.length]).toEqual([true, 1])
+    expect(away).toHaveBeenCalledTimes(1)
     await settle()
     expect(later.kept).toHaveBeenCalledExactlyOnceWith(scope, answer(1))
     content.fresh(scope, answer(1).key)
-    expect(content.showing).toBe(false)
     await settle()
     expect(later.fresh).toHaveBeenCalledExactlyOnceWith(scope, answer(1).key)
   })
@@ -62,7 +59,7 @@ describe('whether the screens show kept answers', () => {
     expect(load).not.toHaveBeenCalled()
   })
 
-  it('writes one line when its lazy part cannot be fetched, and goes on showing the banner', async () => {
+  it('writes one line when its lazy part cannot be fetched, and goes on', async () => {
     const { content, log } = setUp({ controlled: true, fails: true })
     content.kept(undefined, answer(1))
     content.kept(undefined, answer(2))
@@ -71,19 +68,18 @@ describe('whether the screens show kept answers', () => {
     content.kept(undefined, answer(4))
     await settle()
     expect(log.mock.calls).toEqual([['offline: TypeError: Failed to fetch dynamically imported module']])
-    expect(content.showing).toBe(true)
   })
 })
 
 describe('the first visit, before the worker looks after the page', () => {
-  it('hands the worker that takes the page over the whole answers got meanwhile, without their keys', async () => {
+  it('hands the worker that takes the page over the whole answers got meanwhile', async () => {
     const { content, later, takeOver } = setUp()
     content.fresh(undefined, answer(1).key, answer(1))
     content.fresh(new ScreenScope(), answer(2).key)
     content.fresh(new ScreenScope(), answer(3).key, answer(3))
     const controller = takeOver()
     await settle()
-    expect(later.handOver).toHaveBeenCalledExactlyOnceWith(controller, [handed(1), handed(3)])
+    expect(later.handOver).toHaveBeenCalledExactlyOnceWith(controller, [answer(1), answer(3)])
   })
 
   it('holds the latest 300 answers at most', async () => {
@@ -92,7 +88,7 @@ describe('the first visit, before the worker looks after the page', () => {
     takeOver()
     await settle()
     const answers = later.handOver.mock.calls[0]?.[1] ?? []
-    expect([answers.length, answers[0], answers.at(-1)]).toEqual([300, handed(3), handed(302)])
+    expect([answers.length, answers[0], answers.at(-1)]).toEqual([300, answer(3), answer(302)])
   })
 
   it('holds nothing after the hand-over: a later change of worker is handed nothing', async () => {
@@ -118,14 +114,10 @@ describe('the first visit, before the worker looks after the page', () => {
   })
 
   it('runs where the browser has no workers', () => {
-    const content = createKeptContent(
-      pageReachability().reachability,
-      () => {},
-      undefined,
-      () => new Promise(() => {}),
-    )
+    const load = vi.fn(() => new Promise<never>(() => {}))
+    const content = createKeptContent({ reachability: pageReachability().reachability, appRoot: () => null, log: () => {} }, undefined, load)
     content.fresh(undefined, answer(1).key, answer(1))
     content.kept(undefined, answer(2))
-    expect(content.showing).toBe(true)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

@@ -19,8 +19,8 @@ function setUp() {
   const { reachability, online } = pageReachability()
   const away = vi.spyOn(reachability, 'away')
   const answered = vi.spyOn(reachability, 'answered')
-  const content = { showing: true, kept: vi.fn<KeptContent['kept']>(), fresh: vi.fn<KeptContent['fresh']>() }
-  const later = createKeptLater(content, reachability)
+  const content = { kept: vi.fn<KeptContent['kept']>(), fresh: vi.fn<KeptContent['fresh']>() }
+  const later = createKeptLater({ content, reachability, appRoot: () => null })
   const screen = () => {
     const scope = new ScreenScope()
     const stale = vi.fn()

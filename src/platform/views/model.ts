@@ -2,7 +2,6 @@ import type { GlobalWindowOptions, TabBarConfig } from '../types'
 import type { Screen } from '../screen'
 import type { NavigatorStatus } from '../navigator'
 import type { ToastState } from '../toast'
-import type { KeptContent } from '../kept/kept-content'
 
 /** What the shell's views draw and call; built by the shell over its navigator. */
 export interface ShellModel {
@@ -12,7 +11,6 @@ export interface ShellModel {
   readonly tabBar: TabBarConfig
   readonly globalOptions: GlobalWindowOptions
   readonly toast: ToastState
-  readonly keptContent: KeptContent
   resolveAsset(path: string): string
   selectTab(index: number): void
   back(): void
