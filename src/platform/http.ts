@@ -77,9 +77,10 @@ export function createHttpTransport(options: HttpTransportOptions = {}): HttpTra
       const early = takeEarly(url, body)
       const answer: PostAnswer & { at?: number } = await (early ? untilAborted(early, controller.signal) : postFormBody(url, body, controller.signal))
       const away = answer.status >= 500
-      if (answer.kept) keptContent?.kept(scope, { key, url, body, text: answer.text })
+      const got = { key, url, body, text: answer.text }
+      if (answer.kept) keptContent?.kept(scope, got)
       else if (!away) {
-        keptContent?.fresh(scope, key, answer.status === 200 ? { key, url, body, text: answer.text } : undefined)
+        keptContent?.fresh(scope, key, answer.status === 200 ? got : undefined)
         reachability?.answered()
       }
       // a refusal (HTTP 4xx) travels as its bare status, for a caller that asked to hear of it

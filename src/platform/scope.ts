@@ -52,7 +52,7 @@ export class ScreenScope {
     return listenIn(this.#staleListeners, fn)
   }
 
-  /** Called by the screen's transport when answers it gave from the keep turn out to be out of date. */
+  /** Called when answers the screen was given from the device's keep turn out to be out of date. */
   staleContent(): void {
     if (!this.#closed) callAll(this.#staleListeners)
   }
